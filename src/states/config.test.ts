@@ -1,0 +1,67 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { AssetBundle } from '../toolkit/assets';
+import { Config } from './config';
+
+function bundle(load: (path: string) => Promise<string>): AssetBundle {
+  return { loadString: vi.fn(load), url: (path) => path };
+}
+
+describe('Config', () => {
+  it('gives a new empty map on every reading while loading', () => {
+    const config = new Config(bundle(() => new Promise<string>(() => {})));
+    const first = config.data;
+    expect(config.loaded).toBe(false);
+    expect(first).toEqual({});
+    expect(config.data).not.toBe(first);
+  });
+
+  it('loads the packaged file once, notifies once and keeps the same map', async () => {
+    const text = '{"bannerAdId":"ca-app-pub-1/2","zeta":[1,{"a":null}],"alpha":true}';
+    const assets = bundle(async () => text);
+    const config = new Config(assets);
+    const listener = vi.fn();
+    config.addListener(listener);
+    await config.loading;
+    expect(assets.loadString).toHaveBeenCalledExactlyOnceWith('lib/config/values/prod.json');
+    expect(listener).toHaveBeenCalledOnce();
+    expect(config.loaded).toBe(true);
+    expect(config.data).toEqual(JSON.parse(text));
+    expect(Object.keys(config.data)).toEqual(['bannerAdId', 'zeta', 'alpha']);
+    expect(config.data).toBe(config.data);
+  });
+
+  it('loads a file without "bannerAdId" normally', async () => {
+    const config = new Config(bundle(async () => '{}'));
+    await config.loading;
+    expect(config.loaded).toBe(true);
+    expect(config.data['bannerAdId']).toBeUndefined();
+  });
+
+  it.each([
+    { case: 'missing', load: () => Promise.reject(new Error('HTTP 404')) },
+    { case: 'not JSON', load: async () => 'bannerAdId=x' },
+    { case: 'a JSON array', load: async () => '[{"bannerAdId":"x"}]' },
+    { case: 'JSON null', load: async () => 'null' },
+    { case: 'a JSON number', load: async () => '42' },
+  ])('$case: stays loading for good, silent, without retrying', async ({ load }) => {
+    const assets = bundle(load);
+    const config = new Config(assets);
+    const listener = vi.fn();
+    config.addListener(listener);
+    await expect(config.loading).rejects.toThrow();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(config.loaded).toBe(false);
+    expect(config.data).toEqual({});
+    expect(listener).not.toHaveBeenCalled();
+    expect(assets.loadString).toHaveBeenCalledOnce();
+  });
+
+  it('does not notify when the file arrives after dispose', async () => {
+    const config = new Config(bundle(async () => '{"bannerAdId":"x"}'));
+    const listener = vi.fn();
+    config.addListener(listener);
+    config.dispose();
+    await config.loading;
+    expect(listener).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,41 @@
+import type { AssetBundle } from '../toolkit/assets';
+import { rootBundle } from '../toolkit/assets';
+import { ChangeNotifier } from './notifier';
+
+export const CONFIG_FILE = 'lib/config/values/prod.json';
+
+export type ConfigData = Readonly<Record<string, unknown>>;
+
+/** The packaged configuration, read once; "bannerAdId" is the one key the app reads. */
+export class Config extends ChangeNotifier {
+  /**
+   * The one read of the file. Its failure is deliberately left unhandled so it reaches the
+   * app's handler for uncaught errors; the store then stays in its loading state.
+   */
+  readonly loading: Promise<void>;
+
+  private _data: ConfigData | undefined;
+
+  constructor(private readonly _bundle: AssetBundle = rootBundle()) {
+    super();
+    this.loading = this._load();
+  }
+
+  get loaded(): boolean {
+    return this._data !== undefined;
+  }
+
+  /** An empty map until the file has arrived (a new one each time), then the file's map. */
+  get data(): ConfigData {
+    return this._data ?? {};
+  }
+
+  private async _load(): Promise<void> {
+    const decoded: unknown = JSON.parse(await this._bundle.loadString(CONFIG_FILE));
+    if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) {
+      throw new TypeError(`${CONFIG_FILE} is not a JSON object`);
+    }
+    this._data = decoded as ConfigData;
+    this.notifyListeners();
+  }
+}
