@@ -1,0 +1,164 @@
+import { act, render, screen } from '@testing-library/preact';
+import { useLayoutEffect } from 'preact/hooks';
+import { describe, expect, it, vi } from 'vitest';
+import { ChangeNotifier } from '../states/notifier';
+import type { Listener } from '../states/notifier';
+import { createStoreSlot } from './store_slot';
+
+class Counter extends ChangeNotifier {
+  count = 0;
+  listeners = 0;
+  listenersAtDispose: number | null = null;
+
+  increment(): void {
+    this.count++;
+    this.notifyListeners();
+  }
+
+  override addListener(listener: Listener): void {
+    this.listeners++;
+    super.addListener(listener);
+  }
+
+  override removeListener(listener: Listener): void {
+    this.listeners--;
+    super.removeListener(listener);
+  }
+
+  override dispose(): void {
+    this.listenersAtDispose = this.listeners;
+    // A store may still notify while it shuts down; no view may hear it.
+    this.notifyListeners();
+    super.dispose();
+  }
+}
+
+function setup() {
+  const created: Counter[] = [];
+  const slot = createStoreSlot(() => {
+    const store = new Counter();
+    created.push(store);
+    return store;
+  }, 'counter');
+  function Reader({ label }: { label: string }) {
+    const counter = slot.useStore();
+    return (
+      <p>
+        {label} {counter.count}
+      </p>
+    );
+  }
+  return { slot, created, Reader };
+}
+
+describe('createStoreSlot', () => {
+  it('creates the store on the first reading, once, and never for a slot nobody reads', () => {
+    const { slot, created, Reader } = setup();
+    const { rerender, unmount } = render(
+      <slot.Provider>
+        <p>nothing reads</p>
+      </slot.Provider>,
+    );
+    expect(created).toHaveLength(0);
+
+    rerender(
+      <slot.Provider>
+        <Reader label="a" />
+        <Reader label="b" />
+      </slot.Provider>,
+    );
+    rerender(
+      <slot.Provider>
+        <Reader label="a" />
+      </slot.Provider>,
+    );
+    expect(created).toHaveLength(1);
+    unmount();
+    expect(created).toHaveLength(1);
+  });
+
+  it('does not create a store at tear-down when none was read', () => {
+    const { slot, created } = setup();
+    const { unmount } = render(<slot.Provider>{null}</slot.Provider>);
+    unmount();
+    expect(created).toHaveLength(0);
+  });
+
+  it('re-renders every reading view on each notification', () => {
+    const { slot, created, Reader } = setup();
+    render(
+      <slot.Provider>
+        <Reader label="a" />
+        <Reader label="b" />
+      </slot.Provider>,
+    );
+    const store = created[0]!;
+    act(() => store.increment());
+    act(() => store.increment());
+    expect(screen.getByText('a 2')).toBeTruthy();
+    expect(screen.getByText('b 2')).toBeTruthy();
+  });
+
+  it('catches a notification sent between a view rendering and subscribing', () => {
+    const { slot, created, Reader } = setup();
+    // Layout effects run after the reader rendered but before its effect subscribes.
+    function NotifyEarly() {
+      useLayoutEffect(() => created[0]!.increment(), []);
+      return null;
+    }
+    render(
+      <slot.Provider>
+        <Reader label="a" />
+        <NotifyEarly />
+      </slot.Provider>,
+    );
+    expect(screen.getByText('a 1')).toBeTruthy();
+  });
+
+  it('stops passing notifications before it disposes the store it created', () => {
+    const { slot, created, Reader } = setup();
+    const { unmount } = render(
+      <slot.Provider>
+        <Reader label="a" />
+      </slot.Provider>,
+    );
+    const store = created[0]!;
+    expect(store.listeners).toBe(1);
+    unmount();
+    expect(store.listenersAtDispose).toBe(0);
+    expect(store.disposed).toBe(true);
+  });
+
+  it('uses a store handed in without disposing it, and a factory override as its own', () => {
+    const { slot, created, Reader } = setup();
+    const given = new Counter();
+    const first = render(
+      <slot.Provider store={given}>
+        <Reader label="given" />
+      </slot.Provider>,
+    );
+    act(() => given.increment());
+    expect(screen.getByText('given 1')).toBeTruthy();
+    first.unmount();
+    expect(given.disposed).toBe(false);
+    expect(given.listeners).toBe(0);
+
+    const override = new Counter();
+    const factory = vi.fn(() => override);
+    const second = render(
+      <slot.Provider create={factory}>
+        <Reader label="override" />
+      </slot.Provider>,
+    );
+    second.unmount();
+    expect(factory).toHaveBeenCalledTimes(1);
+    expect(override.disposed).toBe(true);
+    expect(created).toHaveLength(0);
+  });
+
+  it('names the slot when read outside its provider', () => {
+    const { Reader } = setup();
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    expect(() => render(<Reader label="a" />)).toThrow(/counter.*outside/);
+  });
+});

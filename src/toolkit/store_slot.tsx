@@ -1,0 +1,98 @@
+import { createContext } from 'preact';
+import type { ComponentChildren, FunctionComponent } from 'preact';
+import { useContext, useEffect, useLayoutEffect, useState } from 'preact/hooks';
+import type { ChangeNotifier } from '../states/notifier';
+
+export interface StoreSlotProviderProps<T> {
+  children?: ComponentChildren;
+  /** Replaces the slot's factory for this provider; the slot still owns (and disposes) it. */
+  create?: () => T;
+  /** A store owned by the caller: read through the slot, never disposed by it. */
+  store?: T;
+}
+
+export interface StoreSlot<T> {
+  Provider: FunctionComponent<StoreSlotProviderProps<T>>;
+  /** The slot's store, created on the first call; the calling view re-renders on each notification. */
+  useStore(): T;
+}
+
+/** Offers one notifying store to the views below its provider. */
+export function createStoreSlot<T extends ChangeNotifier>(
+  create: () => T,
+  name = 'store',
+): StoreSlot<T> {
+  const Context = createContext<Holder<T> | null>(null);
+
+  function Provider({ children, create: override, store }: StoreSlotProviderProps<T>) {
+    const [holder] = useState(() => new Holder(store, override ?? create));
+    // A layout cleanup runs during the unmount itself; passive ones wait for the next paint.
+    useLayoutEffect(() => () => holder.tearDown(), [holder]);
+    return <Context.Provider value={holder}>{children}</Context.Provider>;
+  }
+
+  function useStore(): T {
+    const holder = useContext(Context);
+    if (!holder) throw new Error(`The ${name} was read outside its slot's Provider`);
+    const store = holder.read();
+    const [, setSeen] = useState(holder.version);
+    useEffect(() => {
+      const check = () => setSeen(holder.version);
+      const unsubscribe = holder.subscribe(check);
+      // A notification between this view's render and its subscription would be lost otherwise.
+      check();
+      return unsubscribe;
+    }, [holder]);
+    return store;
+  }
+
+  return { Provider, useStore };
+}
+
+class Holder<T extends ChangeNotifier> {
+  version = 0;
+  private _store: T | undefined;
+  private _owned = false;
+  private _stopped = false;
+  private readonly _readers = new Set<() => void>();
+
+  constructor(
+    given: T | undefined,
+    private readonly _create: () => T,
+  ) {
+    if (given) {
+      this._store = given;
+      given.addListener(this._onNotify);
+    }
+  }
+
+  read(): T {
+    if (!this._store) {
+      this._store = this._create();
+      this._owned = true;
+      this._store.addListener(this._onNotify);
+    }
+    return this._store;
+  }
+
+  subscribe(reader: () => void): () => void {
+    this._readers.add(reader);
+    return () => this._readers.delete(reader);
+  }
+
+  tearDown(): void {
+    // Stop first, so nothing the store does while disposing reaches a view being torn down.
+    this._stopped = true;
+    this._readers.clear();
+    const store = this._store;
+    if (!store) return;
+    store.removeListener(this._onNotify);
+    if (this._owned) store.dispose();
+  }
+
+  private readonly _onNotify = (): void => {
+    if (this._stopped) return;
+    this.version++;
+    for (const reader of [...this._readers]) reader();
+  };
+}
