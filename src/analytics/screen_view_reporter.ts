@@ -1,0 +1,33 @@
+import { fireAndForget } from '../services/fire_and_forget';
+import type { AnalyticsService } from '../services/types';
+import type { NavigatorObserver, RouteInfo } from '../toolkit/route';
+
+/** The class label sent with every screen view. */
+export const SCREEN_CLASS = 'ZorvikPage';
+
+/** Reports a screen view for every named page that comes to the top of the stack. */
+export class ScreenViewReporter implements NavigatorObserver {
+  constructor(
+    private readonly _analytics: AnalyticsService,
+    private readonly _onError?: (error: unknown) => void,
+  ) {}
+
+  didPush(route: RouteInfo): void {
+    this._report(route);
+  }
+
+  didReplace(newRoute: RouteInfo): void {
+    this._report(newRoute);
+  }
+
+  didPop(route: RouteInfo, previous: RouteInfo | null): void {
+    // A dialog closing over a page does not bring a new screen to the top.
+    if (previous !== null && route.isPage) this._report(previous);
+  }
+
+  private _report(route: RouteInfo): void {
+    const name = route.name;
+    if (!route.isPage || name === null) return;
+    fireAndForget(() => this._analytics.logScreenView(name, SCREEN_CLASS), this._onError);
+  }
+}
