@@ -1,0 +1,172 @@
+import { act, render, screen } from '@testing-library/preact';
+import { describe, expect, it, vi } from 'vitest';
+import type { Locale, LocalizationsDelegate } from './locale';
+import {
+  LocalizationsScope,
+  deprecatedLanguageSubtags,
+  normalizeLanguageCode,
+  parseLocaleTag,
+  resolveLocale,
+  useLocale,
+  useLocalizations,
+} from './localizations';
+
+const es: Locale = { languageCode: 'es' };
+const en: Locale = { languageCode: 'en' };
+const supported = [es, en];
+
+describe('resolveLocale', () => {
+  it.each<[readonly string[], Locale]>([
+    [['en'], en],
+    [['es-MX'], es],
+    [['en-GB'], en],
+    [['fr'], es],
+    [['fr', 'en'], en],
+    [['en', 'es'], en],
+    [['iw'], es],
+    [['zh-Hant-TW', 'en'], en],
+    [['EN_us'], en],
+    [['', '*', 'x-private', 'es'], es],
+    [[], es],
+  ])('%j resolves to %j', (preferred, expected) => {
+    expect(resolveLocale(preferred, supported)).toBe(expected);
+  });
+
+  it('matches supported locales through the deprecated subtags', () => {
+    const hebrew: Locale = { languageCode: 'he' };
+    expect(resolveLocale(['iw-IL'], [en, hebrew])).toBe(hebrew);
+  });
+
+  it('prefers a supported locale of the same country', () => {
+    const esES: Locale = { languageCode: 'es', countryCode: 'ES' };
+    const esMX: Locale = { languageCode: 'es', countryCode: 'MX' };
+    expect(resolveLocale(['es-MX'], [esES, esMX])).toBe(esMX);
+    expect(resolveLocale(['es-AR'], [esES, esMX])).toBe(esES);
+  });
+
+  it('refuses an empty supported list', () => {
+    expect(() => resolveLocale(['en'], [])).toThrow(/supported locale/);
+  });
+});
+
+describe('parseLocaleTag', () => {
+  it.each([
+    ['zh-hant-tw', { languageCode: 'zh', scriptCode: 'Hant', countryCode: 'TW' }],
+    ['es-419', { languageCode: 'es', countryCode: '419' }],
+    ['de-CH-1996', { languageCode: 'de', countryCode: 'CH' }],
+    ['1234', null],
+  ])('%s', (tag, expected) => {
+    expect(parseLocaleTag(tag)).toEqual(expected);
+  });
+});
+
+describe('normalizeLanguageCode', () => {
+  it.each([
+    ['in', 'id'],
+    ['iw', 'he'],
+    ['ji', 'yi'],
+    ['jw', 'jv'],
+    ['mo', 'ro'],
+    ['drw', 'prs'],
+    ['tnf', 'prs'],
+    ['kzj', 'dtp'],
+    ['IW', 'he'],
+    ['en', 'en'],
+    ['es', 'es'],
+    ['xyz', 'xyz'],
+  ])('%s → %s', (code, expected) => {
+    expect(normalizeLanguageCode(code)).toBe(expected);
+  });
+
+  it('holds the 78 registry pairs, none leading to a supported language or to another old code', () => {
+    expect(deprecatedLanguageSubtags.size).toBe(78);
+    const twoLetter = [...deprecatedLanguageSubtags.keys()].filter((code) => code.length === 2);
+    expect(twoLetter.sort()).toEqual(['in', 'iw', 'ji', 'jw', 'mo']);
+    for (const preferred of deprecatedLanguageSubtags.values()) {
+      expect(['en', 'es']).not.toContain(preferred);
+      expect(deprecatedLanguageSubtags.has(preferred)).toBe(false);
+    }
+  });
+});
+
+describe('LocalizationsScope', () => {
+  type Messages = { readonly hello: string };
+  const texts: Record<string, Messages> = { en: { hello: 'Hello' }, es: { hello: 'Hola' } };
+
+  function delegate(shouldReload = false): LocalizationsDelegate<Messages> {
+    return {
+      isSupported: (locale) => locale.languageCode in texts,
+      load: vi.fn((locale: Locale) => texts[locale.languageCode]!),
+      shouldReload: () => shouldReload,
+    };
+  }
+
+  function Hello() {
+    const messages = useLocalizations<Messages>();
+    return (
+      <p>
+        {messages.hello} ({useLocale().languageCode})
+      </p>
+    );
+  }
+
+  it('loads the resolved set once and marks the document language', () => {
+    const first = delegate();
+    const { rerender } = render(
+      <LocalizationsScope delegate={first} supportedLocales={supported} preferred={['fr', 'en-US']}>
+        <Hello />
+      </LocalizationsScope>,
+    );
+    expect(screen.getByText('Hello (en)')).toBeTruthy();
+    expect(document.documentElement.lang).toBe('en');
+
+    const second = delegate();
+    rerender(
+      <LocalizationsScope
+        delegate={second}
+        supportedLocales={supported}
+        preferred={['fr', 'en-US']}
+      >
+        <Hello />
+      </LocalizationsScope>,
+    );
+    expect(first.load).toHaveBeenCalledTimes(1);
+    expect(second.load).not.toHaveBeenCalled();
+
+    const eager = delegate(true);
+    rerender(
+      <LocalizationsScope delegate={eager} supportedLocales={supported} preferred={['fr', 'en-US']}>
+        <Hello />
+      </LocalizationsScope>,
+    );
+    expect(eager.load).toHaveBeenCalledTimes(1);
+  });
+
+  it('follows the device languages when none are given', () => {
+    const languages = vi.spyOn(navigator, 'languages', 'get').mockReturnValue(['fr-FR']);
+    render(
+      <LocalizationsScope delegate={delegate()} supportedLocales={supported}>
+        <Hello />
+      </LocalizationsScope>,
+    );
+    expect(screen.getByText('Hola (es)')).toBeTruthy();
+
+    languages.mockReturnValue(['en-AU', 'es']);
+    act(() => {
+      window.dispatchEvent(new Event('languagechange'));
+    });
+    expect(screen.getByText('Hello (en)')).toBeTruthy();
+  });
+
+  it('says so when the delegate cannot load the resolved locale', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const french: Locale = { languageCode: 'fr' };
+    expect(() =>
+      render(
+        <LocalizationsScope delegate={delegate()} supportedLocales={[french]} preferred={['fr']}>
+          <Hello />
+        </LocalizationsScope>,
+      ),
+    ).toThrow(/does not support the locale "fr"/);
+  });
+});

@@ -1,0 +1,163 @@
+import { createContext } from 'preact';
+import type { ComponentChildren } from 'preact';
+import { useContext, useEffect, useLayoutEffect, useState } from 'preact/hooks';
+import type { Locale, LocalizationsDelegate } from './locale';
+
+/**
+ * Deprecated language subtags of the IANA Language Subtag Registry and their Preferred-Value,
+ * so a device reporting an old code still meets the language it stands for.
+ */
+export const deprecatedLanguageSubtags: ReadonlyMap<string, string> = new Map([
+  ['in', 'id'], ['iw', 'he'], ['ji', 'yi'], ['jw', 'jv'], ['mo', 'ro'],
+  ['aam', 'aas'], ['adp', 'dz'], ['aue', 'ktz'], ['ayx', 'nun'], ['bgm', 'bcg'],
+  ['bjd', 'drl'], ['ccq', 'rki'], ['cjr', 'mom'], ['cka', 'cmr'], ['cmk', 'xch'],
+  ['coy', 'pij'], ['cqu', 'quh'], ['drh', 'khk'], ['drw', 'prs'], ['gav', 'dev'],
+  ['gfx', 'vaj'], ['ggn', 'gvr'], ['gti', 'nyc'], ['guv', 'duz'], ['hrr', 'jal'],
+  ['ibi', 'opa'], ['ilw', 'gal'], ['jeg', 'oyb'], ['kgc', 'tdf'], ['kgh', 'kml'],
+  ['koj', 'kwv'], ['krm', 'bmf'], ['ktr', 'dtp'], ['kvs', 'gdj'], ['kwq', 'yam'],
+  ['kxe', 'tvd'], ['kzj', 'dtp'], ['kzt', 'dtp'], ['lii', 'raq'], ['lmm', 'rmx'],
+  ['meg', 'cir'], ['mst', 'mry'], ['mwj', 'vaj'], ['myt', 'mry'], ['nad', 'xny'],
+  ['ncp', 'kdz'], ['nnx', 'ngv'], ['nts', 'pij'], ['oun', 'vaj'], ['pcr', 'adx'],
+  ['pmc', 'huw'], ['pmu', 'phr'], ['ppa', 'bfy'], ['ppr', 'lcq'], ['pry', 'prt'],
+  ['puz', 'pub'], ['sca', 'hle'], ['skk', 'oyb'], ['tdu', 'dtp'], ['thc', 'tpo'],
+  ['thx', 'oyb'], ['tie', 'ras'], ['tkk', 'twm'], ['tlw', 'weo'], ['tmp', 'tyj'],
+  ['tne', 'kak'], ['tnf', 'prs'], ['tsf', 'taj'], ['uok', 'ema'], ['xba', 'cax'],
+  ['xia', 'acn'], ['xkh', 'waw'], ['xsj', 'suj'], ['ybd', 'rki'], ['yma', 'lrr'],
+  ['ymt', 'mtm'], ['yos', 'zom'], ['yuu', 'yug'],
+]); // prettier-ignore
+
+/** The preferred value of a deprecated language subtag; any other code unchanged. */
+export function normalizeLanguageCode(code: string): string {
+  return deprecatedLanguageSubtags.get(code.toLowerCase()) ?? code;
+}
+
+/** A BCP 47 tag ("es-MX", "zh-Hant-TW", "en_US") as a locale; null when it names no language. */
+export function parseLocaleTag(tag: string): Locale | null {
+  const [language, ...rest] = tag.trim().split(/[-_]/);
+  if (!language || !/^[a-z]{2,8}$/i.test(language)) return null;
+  const locale: { languageCode: string; scriptCode?: string; countryCode?: string } = {
+    languageCode: language.toLowerCase(),
+  };
+  for (const subtag of rest) {
+    if (/^[a-z]{4}$/i.test(subtag) && !locale.scriptCode && !locale.countryCode) {
+      locale.scriptCode = subtag[0]!.toUpperCase() + subtag.slice(1).toLowerCase();
+    } else if (/^([a-z]{2}|\d{3})$/i.test(subtag) && !locale.countryCode) {
+      locale.countryCode = subtag.toUpperCase();
+    } else {
+      break;
+    }
+  }
+  return locale;
+}
+
+export function localeTag({ languageCode, scriptCode, countryCode }: Locale): string {
+  return [languageCode, scriptCode, countryCode].filter(Boolean).join('-');
+}
+
+/**
+ * The first preferred language that a supported locale speaks wins, whatever its country or
+ * script (a same-country supported locale first); with none, the first supported locale.
+ */
+export function resolveLocale(preferred: readonly string[], supported: readonly Locale[]): Locale {
+  const fallback = supported[0];
+  if (!fallback) throw new Error('At least one supported locale is needed');
+  for (const tag of preferred) {
+    const wanted = parseLocaleTag(tag);
+    if (!wanted) continue;
+    const language = normalizeLanguageCode(wanted.languageCode);
+    const matches = supported.filter((s) => normalizeLanguageCode(s.languageCode) === language);
+    const match = matches.find((s) => s.countryCode === wanted.countryCode) ?? matches[0];
+    if (match) return match;
+  }
+  return fallback;
+}
+
+interface Scope {
+  readonly locale: Locale;
+  readonly messages: unknown;
+}
+
+const ScopeContext = createContext<Scope | null>(null);
+
+export interface LocalizationsScopeProps<T> {
+  delegate: LocalizationsDelegate<T>;
+  /** In order of preference; the first is the fallback. */
+  supportedLocales: readonly Locale[];
+  /** BCP 47 tags in the user's order; the device's languages (followed live) when absent. */
+  preferred?: readonly string[];
+  children?: ComponentChildren;
+}
+
+/** Resolves the locale and loads its message set for every view below. */
+export function LocalizationsScope<T>({
+  delegate,
+  supportedLocales,
+  preferred,
+  children,
+}: LocalizationsScopeProps<T>) {
+  const languages = useDeviceLanguages(preferred);
+  const locale = resolveLocale(languages, supportedLocales);
+  const tag = localeTag(locale);
+  const [loader] = useState(() => new ScopeLoader<T>());
+  const scope = loader.scopeFor(delegate, locale, tag);
+
+  useLayoutEffect(() => {
+    document.documentElement.lang = tag;
+  }, [tag]);
+
+  return <ScopeContext.Provider value={scope}>{children}</ScopeContext.Provider>;
+}
+
+/** The message set of the scope above; `T` is the delegate's message type. */
+export function useLocalizations<T>(): T {
+  return useScope().messages as T;
+}
+
+/** The locale the scope above resolved. */
+export function useLocale(): Locale {
+  return useScope().locale;
+}
+
+function useScope(): Scope {
+  const scope = useContext(ScopeContext);
+  if (!scope) throw new Error('Localizations were read outside a LocalizationsScope');
+  return scope;
+}
+
+/** Keeps the loaded set for as long as the locale holds, across new delegate instances. */
+class ScopeLoader<T> {
+  private _delegate: LocalizationsDelegate<T> | null = null;
+  private _tag = '';
+  private _scope: Scope | null = null;
+
+  scopeFor(delegate: LocalizationsDelegate<T>, locale: Locale, tag: string): Scope {
+    const previous = this._delegate;
+    this._delegate = delegate;
+    if (this._scope && previous && this._tag === tag) {
+      if (previous === delegate || !delegate.shouldReload(previous)) return this._scope;
+    }
+    if (!delegate.isSupported(locale)) {
+      throw new Error(`The localizations delegate does not support the locale "${tag}"`);
+    }
+    this._scope = { locale, messages: delegate.load(locale) };
+    this._tag = tag;
+    return this._scope;
+  }
+}
+
+function useDeviceLanguages(given: readonly string[] | undefined): readonly string[] {
+  const [device, setDevice] = useState(readDeviceLanguages);
+  useEffect(() => {
+    if (given) return;
+    const update = () => setDevice(readDeviceLanguages());
+    window.addEventListener('languagechange', update);
+    return () => window.removeEventListener('languagechange', update);
+  }, [given]);
+  return given ?? device;
+}
+
+function readDeviceLanguages(): readonly string[] {
+  if (typeof navigator === 'undefined') return [];
+  if (navigator.languages?.length) return navigator.languages;
+  return navigator.language ? [navigator.language] : [];
+}
