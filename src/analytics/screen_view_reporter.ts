@@ -12,11 +12,11 @@ export class ScreenViewReporter implements NavigatorObserver {
     private readonly _onError?: (error: unknown) => void,
   ) {}
 
-  didPush(route: RouteInfo): void {
+  didPush(route: RouteInfo, _previous: RouteInfo | null): void {
     this._report(route);
   }
 
-  didReplace(newRoute: RouteInfo): void {
+  didReplace(newRoute: RouteInfo, _oldRoute: RouteInfo): void {
     this._report(newRoute);
   }
 
