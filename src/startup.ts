@@ -1,0 +1,60 @@
+import { AnalyticsEvents } from './analytics/events';
+import { primaryServices } from './services/choose';
+import { fireAndForget } from './services/fire_and_forget';
+import { createLocalServices, type LocalServices } from './services/local';
+import type { Services } from './services/types';
+import { installUncaughtErrorHandler } from './services/uncaught_errors';
+
+/** What start-up hands to the root: the service set in use and its event catalogue. */
+export interface Started {
+  readonly services: Services;
+  readonly events: AnalyticsEvents;
+  /** The embedded set (the fallback); its logs feed the test build's hook. */
+  readonly local: LocalServices;
+}
+
+export interface InitOptions {
+  readonly local?: LocalServices;
+  /** Picks the set the app runs on; the packaged Firebase configuration decides by default. */
+  readonly primary?: (local: LocalServices) => Promise<Services>;
+  readonly target?: Window;
+}
+
+/** The start-up sequence; its order is what the analytics and sign-in rely on. */
+export async function init({
+  local = createLocalServices(),
+  primary = primaryServices,
+  target = window,
+}: InitOptions = {}): Promise<Started> {
+  let services: Services = local;
+
+  // The binding to the platform: from here on an uncaught error becomes a crash report.
+  installUncaughtErrorHandler(target, () => services.crash);
+
+  try {
+    services = await primary(local);
+    await services.core.initializeApp();
+  } catch (error) {
+    // Without Firebase the app still starts, on the embedded services.
+    services = local;
+    const stack = error instanceof Error && error.stack ? error.stack : String(new Error().stack);
+    fireAndForget(() => local.crash.recordError(error, stack));
+  }
+
+  const events = new AnalyticsEvents(services.analytics);
+  await events.appOpen();
+
+  // Never waited for: ads must not hold up the start screen.
+  fireAndForget(() => services.ads.initialize());
+
+  // In place before the sign-in, so the user it produces reaches the handler.
+  services.auth.onUserChanged((user) => events.userChanged(user));
+
+  try {
+    await services.auth.signInAnonymously();
+  } catch (error) {
+    fireAndForget(() => services.crash.log(String(error)));
+  }
+
+  return { services, events, local };
+}
