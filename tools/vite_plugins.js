@@ -2,7 +2,10 @@
 import { readdirSync, readFileSync, existsSync, statSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 
-/** Every file under `dir`, as paths relative to it with forward slashes, sorted by code units. */
+/**
+ * Every file under `dir`, as paths relative to it with forward slashes, sorted by code units.
+ * @param {string} dir
+ */
 export function listFiles(dir) {
   /** @type {string[]} */
   const out = [];
