@@ -1,0 +1,34 @@
+import { describe, expect, it, vi } from 'vitest';
+import { createLocalServices } from '../local/index';
+import { createFirebaseServices } from './index';
+import { FirebaseAnalyticsAdapter } from './firebase_analytics';
+import { FirebaseAuthAdapter } from './firebase_auth';
+
+vi.mock('firebase/app', () => ({ initializeApp: vi.fn() }));
+vi.mock('firebase/auth', () => ({}));
+
+const EMULATOR_CONFIG = {
+  apiKey: 'fake-api-key',
+  appId: '1:1:web:1',
+  projectId: 'demo-zorvik',
+  authEmulatorUrl: 'http://127.0.0.1:9099',
+};
+
+describe('createFirebaseServices', () => {
+  it('keeps analytics, crash reports and ads local without a measurement id', () => {
+    const local = createLocalServices();
+    const services = createFirebaseServices(EMULATOR_CONFIG, local);
+    expect(services.analytics).toBe(local.analytics);
+    expect(services.crash).toBe(local.crash);
+    expect(services.ads).toBe(local.ads);
+    expect(services.auth).toBeInstanceOf(FirebaseAuthAdapter);
+  });
+
+  it('uses Firebase Analytics when a measurement id is packaged', () => {
+    const services = createFirebaseServices(
+      { ...EMULATOR_CONFIG, measurementId: 'G-TEST' },
+      createLocalServices(),
+    );
+    expect(services.analytics).toBeInstanceOf(FirebaseAnalyticsAdapter);
+  });
+});

@@ -1,0 +1,162 @@
+import { describe, expect, it, vi } from 'vitest';
+import { BANNER_SIZE } from '../types';
+import type { BannerListener } from '../types';
+import type { AssetBundle } from '../../toolkit/assets';
+import { HOUSE_BANNER_PICTURE, LocalAds, preloadPicture } from './local_ads';
+import type { PicturePreloader } from './local_ads';
+
+const bundle: AssetBundle = {
+  loadString: () => Promise.reject(new Error('not used')),
+  url: (path) => `https://zorvik.test/${path}`,
+};
+const PICTURE_URL = `https://zorvik.test/${HOUSE_BANNER_PICTURE}`;
+
+interface Deferred {
+  promise: Promise<void>;
+  resolve: () => void;
+  reject: (error: unknown) => void;
+}
+
+function deferred(): Deferred {
+  let resolve!: () => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<void>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+function setup(preload: PicturePreloader = () => Promise.resolve()) {
+  const listener = { onLoaded: vi.fn(), onFailedToLoad: vi.fn() } satisfies BannerListener;
+  const preloadSpy = vi.fn(preload);
+  const ads = new LocalAds(bundle, preloadSpy);
+  const banner = ads.createBanner({ adUnitId: 'house-1', size: BANNER_SIZE, listener });
+  return { ads, banner, listener, preload: preloadSpy };
+}
+
+describe('LocalAds', () => {
+  it('initialises at once', async () => {
+    await expect(new LocalAds(bundle).initialize()).resolves.toBeUndefined();
+  });
+
+  it('reports a load once the packaged picture has loaded, and only once', async () => {
+    const picture = deferred();
+    const { banner, listener, preload } = setup(() => picture.promise);
+
+    const loading = banner.load();
+    void banner.load();
+    await Promise.resolve();
+    expect(listener.onLoaded).not.toHaveBeenCalled();
+
+    picture.resolve();
+    await loading;
+    expect(preload.mock.calls).toEqual([[PICTURE_URL]]);
+    expect(listener.onLoaded.mock.calls).toEqual([[banner]]);
+    expect(listener.onFailedToLoad).not.toHaveBeenCalled();
+  });
+
+  it('reports a failed load with its error, without rejecting', async () => {
+    const error = new Error('picture missing');
+    const { banner, listener } = setup(() => Promise.reject(error));
+    await expect(banner.load()).resolves.toBeUndefined();
+    expect(listener.onFailedToLoad.mock.calls).toEqual([[banner, error]]);
+    expect(listener.onLoaded).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['loads', (picture: Deferred) => picture.resolve()],
+    ['fails', (picture: Deferred) => picture.reject(new Error('gone'))],
+  ])('stays silent when the picture %s after the banner was disposed', async (_, finish) => {
+    const picture = deferred();
+    const { banner, listener } = setup(() => picture.promise);
+    const loading = banner.load();
+    await banner.dispose();
+    finish(picture);
+    await loading;
+    expect(listener.onLoaded).not.toHaveBeenCalled();
+    expect(listener.onFailedToLoad).not.toHaveBeenCalled();
+  });
+
+  it('does nothing on calls after dispose', async () => {
+    const { banner, listener, preload } = setup();
+    await banner.dispose();
+    await banner.dispose();
+    await expect(banner.load()).resolves.toBeUndefined();
+    const host = document.createElement('div');
+    banner.mount(host)();
+    expect(preload).not.toHaveBeenCalled();
+    expect(listener.onLoaded).not.toHaveBeenCalled();
+    expect(host.childElementCount).toBe(0);
+  });
+
+  it('keeps load() resolved when the listener itself throws', async () => {
+    const rethrown: unknown[] = [];
+    vi.spyOn(globalThis, 'queueMicrotask').mockImplementation((task) => {
+      try {
+        task();
+      } catch (error) {
+        rethrown.push(error);
+      }
+    });
+    const { banner, listener } = setup();
+    const fault = new Error('slot bug');
+    listener.onLoaded.mockImplementation(() => {
+      throw fault;
+    });
+    await expect(banner.load()).resolves.toBeUndefined();
+    expect(rethrown).toEqual([fault]);
+  });
+
+  it('shows a 320 x 50 house banner with the logo and the name, and takes it out again', async () => {
+    const { banner } = setup();
+    await banner.load();
+    const host = document.createElement('div');
+    const unmount = banner.mount(host);
+
+    const view = host.querySelector<HTMLElement>('.house-banner');
+    expect(view?.style.width).toBe('320px');
+    expect(view?.style.height).toBe('50px');
+    expect(view?.getAttribute('aria-label')).toBe('Zorvik');
+    expect(view?.textContent).toBe('Zorvik');
+    expect(view?.dataset.adUnitId).toBe('house-1');
+    expect(view?.querySelector('img')?.src).toBe(PICTURE_URL);
+
+    unmount();
+    unmount();
+    expect(host.childElementCount).toBe(0);
+  });
+
+  it('takes every shown copy out when disposed', async () => {
+    const { banner } = setup();
+    await banner.load();
+    const hosts = [document.createElement('div'), document.createElement('div')];
+    for (const host of hosts) banner.mount(host);
+    await banner.dispose();
+    expect(hosts.map((host) => host.childElementCount)).toEqual([0, 0]);
+  });
+});
+
+describe('preloadPicture', () => {
+  it.each([
+    ['resolves when the picture loads', 'onload', undefined],
+    ['rejects naming the picture when it does not', 'onerror', 'did not load: pic.png'],
+  ] as const)('%s', async (_, event, message) => {
+    class FakeImage {
+      onload: (() => void) | null = null;
+      onerror: (() => void) | null = null;
+      set src(url: string) {
+        expect(url).toBe('pic.png');
+        queueMicrotask(() => this[event]?.());
+      }
+    }
+    vi.stubGlobal('Image', FakeImage);
+    try {
+      const result = preloadPicture('pic.png');
+      if (message) await expect(result).rejects.toThrow(message);
+      else await expect(result).resolves.toBeUndefined();
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+});
