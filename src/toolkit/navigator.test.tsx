@@ -1,0 +1,228 @@
+import { act, render, screen } from '@testing-library/preact';
+import { useEffect } from 'preact/hooks';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Navigator, useNavigator, usePage } from './navigator';
+import type { BackSource, NavigatorHandle, NavigatorProps } from './navigator';
+import type { NavigatorObserver } from './route';
+
+beforeEach(() => {
+  history.replaceState(null, '');
+});
+
+afterEach(() => {
+  Reflect.deleteProperty(document, 'startViewTransition');
+});
+
+function setup(props: Partial<NavigatorProps> = {}) {
+  const log: string[] = [];
+  const observer: NavigatorObserver = {
+    didPush: (route, previous) => log.push(`push ${route.name} over ${previous?.name ?? 'none'}`),
+    didReplace: (route, old) => log.push(`replace ${old.name} by ${route.name}`),
+    didPop: (route, previous) => log.push(`pop ${route.name} to ${previous?.name ?? 'none'}`),
+  };
+  const handle: { current: NavigatorHandle | null } = { current: null };
+  function Screen({ label }: { label: string }) {
+    const navigator = useNavigator();
+    const { isTop } = usePage();
+    useEffect(() => {
+      handle.current = navigator;
+    }, [navigator]);
+    return <h1>{isTop ? label : `${label} (below)`}</h1>;
+  }
+  const routes = {
+    a: () => <Screen label="A" />,
+    b: () => <Screen label="B" />,
+    c: () => <Screen label="C" />,
+  };
+  const result = render(
+    <Navigator
+      routes={routes}
+      initialRoute={{ name: '/', build: () => <Screen label="Home" /> }}
+      observers={[observer]}
+      {...props}
+    />,
+  );
+  const nav = () => handle.current!;
+  return { ...result, log, nav };
+}
+
+function page(label: string): HTMLElement {
+  return screen.getByText(label).closest<HTMLElement>('.navigator-page')!;
+}
+
+async function back(): Promise<void> {
+  await act(async () => {
+    const popped = new Promise((resolve) =>
+      window.addEventListener('popstate', resolve, { once: true }),
+    );
+    history.back();
+    await popped;
+  });
+}
+
+function popTo(navigatorIndex: number): void {
+  act(() => {
+    window.dispatchEvent(new PopStateEvent('popstate', { state: { navigatorIndex } }));
+  });
+}
+
+describe('Navigator', () => {
+  it('pushes, replaces and pops pages, keeping lower pages mounted, hidden and inert', async () => {
+    const { log, nav } = setup();
+    const entries = history.length;
+    expect(history.state).toEqual({ navigatorIndex: 0 });
+
+    act(() => nav().pushNamed('a'));
+    expect(page('A').hidden).toBe(false);
+    expect(page('Home (below)').hidden).toBe(true);
+    expect(page('Home (below)').hasAttribute('inert')).toBe(true);
+    expect(history.length).toBe(entries + 1);
+    expect(history.state).toEqual({ navigatorIndex: 1 });
+
+    act(() => nav().replaceNamed('b'));
+    expect(screen.queryByText('A')).toBeNull();
+    expect(page('B').hidden).toBe(false);
+    expect(history.length).toBe(entries + 1);
+
+    await back();
+    expect(screen.queryByText('B')).toBeNull();
+    expect(page('Home').hidden).toBe(false);
+    expect(page('Home').hasAttribute('inert')).toBe(false);
+    expect(history.state).toEqual({ navigatorIndex: 0 });
+    expect(log).toEqual(['push / over none', 'push a over /', 'replace a by b', 'pop b to /']);
+  });
+
+  it('runs a completion once, before the next page is drawn, on replace and on pop', async () => {
+    const { nav } = setup();
+    const shownAtDone: string[] = [];
+    const topPage = () => document.querySelector('.navigator-page:not([hidden])')?.textContent;
+    const firstDone = vi.fn(() => shownAtDone.push(topPage() ?? ''));
+    const secondDone = vi.fn(() => shownAtDone.push(topPage() ?? ''));
+
+    act(() => nav().pushNamed('a'));
+    act(() => nav().replaceNamed('b', { onDone: firstDone }));
+    expect(firstDone).not.toHaveBeenCalled();
+    act(() => nav().replaceNamed('c', { onDone: secondDone }));
+    expect(firstDone).toHaveBeenCalledTimes(1);
+    await back();
+    expect(secondDone).toHaveBeenCalledTimes(1);
+
+    act(() => nav().pushNamed('a'));
+    await back();
+    expect(firstDone).toHaveBeenCalledTimes(1);
+    expect(secondDone).toHaveBeenCalledTimes(1);
+    expect(shownAtDone).toEqual(['B', 'C']);
+  });
+
+  it('pops every page above an entry the history jumps back to', () => {
+    const { log, nav } = setup();
+    const done = vi.fn();
+    act(() => nav().pushNamed('a'));
+    act(() => nav().replaceNamed('b', { onDone: done }));
+    act(() => nav().pushNamed('c'));
+    popTo(0);
+    expect(page('Home').hidden).toBe(false);
+    expect(screen.queryByText(/^[BC]/)).toBeNull();
+    expect(done).toHaveBeenCalledTimes(1);
+    expect(log.slice(-2)).toEqual(['pop c to b', 'pop b to /']);
+  });
+
+  it('starts fresh at a reload and leaves through entries of the earlier launch', () => {
+    history.replaceState({ navigatorIndex: 2 }, '');
+    const { nav } = setup();
+    expect(screen.getAllByRole('heading')).toHaveLength(1);
+    expect(history.state).toEqual({ navigatorIndex: 2 });
+    act(() => nav().pushNamed('a'));
+    expect(history.state).toEqual({ navigatorIndex: 3 });
+
+    const go = vi.spyOn(history, 'go').mockImplementation(() => {});
+    const backOut = vi.spyOn(history, 'back').mockImplementation(() => {});
+    popTo(1);
+    expect(page('Home').hidden).toBe(false);
+    expect(go).toHaveBeenLastCalledWith(-1);
+    popTo(0);
+    expect(backOut).toHaveBeenCalledTimes(1);
+    // Forward onto a page that is gone leads back to the page shown.
+    popTo(4);
+    expect(go).toHaveBeenLastCalledWith(-2);
+    expect(page('Home').hidden).toBe(false);
+  });
+
+  it('ignores history entries it did not write', () => {
+    const { nav, log } = setup();
+    act(() => nav().pushNamed('a'));
+    act(() => {
+      window.dispatchEvent(new PopStateEvent('popstate', { state: { other: 1 } }));
+    });
+    expect(page('A').hidden).toBe(false);
+    expect(log).toHaveLength(2);
+  });
+
+  it('pops on a platform back button, leaves the app from the root, and leaves history alone', () => {
+    let onBack: () => void = () => {};
+    const unsubscribe = vi.fn();
+    const source: BackSource = {
+      subscribe: (listener) => {
+        onBack = listener;
+        return unsubscribe;
+      },
+      exitApp: vi.fn(),
+    };
+    const pushState = vi.spyOn(history, 'pushState');
+    const { nav, unmount } = setup({ backSource: source });
+    act(() => nav().pushNamed('a'));
+    act(() => onBack());
+    expect(page('Home').hidden).toBe(false);
+    expect(source.exitApp).not.toHaveBeenCalled();
+    act(() => onBack());
+    expect(source.exitApp).toHaveBeenCalledTimes(1);
+    expect(pushState).not.toHaveBeenCalled();
+    act(() => unmount());
+    expect(unsubscribe).toHaveBeenCalledTimes(1);
+  });
+
+  it('refuses an unknown route name and changes nothing', () => {
+    const { nav, log } = setup();
+    expect(() => nav().pushNamed('nowhere')).toThrow(
+      'No route is registered under the name "nowhere"',
+    );
+    expect(() => nav().replaceNamed('constructor')).toThrow(/"constructor"/);
+    expect(page('Home').hidden).toBe(false);
+    expect(history.state).toEqual({ navigatorIndex: 0 });
+    expect(log).toEqual(['push / over none']);
+  });
+
+  it('draws pages inside view transitions and survives one transition skipping another', () => {
+    const updates: (() => void)[] = [];
+    const skipped = () => Promise.reject(new DOMException('Transition was skipped', 'AbortError'));
+    const start = vi.fn((update: () => void) => {
+      updates.push(update);
+      return { ready: skipped(), finished: skipped(), updateCallbackDone: skipped() };
+    });
+    Object.defineProperty(document, 'startViewTransition', { value: start, configurable: true });
+    const { nav } = setup();
+    const done = vi.fn();
+
+    act(() => nav().replaceNamed('a', { onDone: done }));
+    act(() => nav().replaceNamed('b'));
+    expect(done).toHaveBeenCalledTimes(1);
+    // Nothing is drawn before the transition has captured the old page.
+    expect(screen.queryByText('B')).toBeNull();
+    expect(start).toHaveBeenCalledTimes(2);
+    act(() => updates.forEach((update) => update()));
+    expect(page('B').hidden).toBe(false);
+    expect(screen.queryByText(/^(A|Home)/)).toBeNull();
+  });
+
+  it('switches pages without animation when a transition cannot start', () => {
+    Object.defineProperty(document, 'startViewTransition', {
+      value: () => {
+        throw new DOMException('Not now', 'InvalidStateError');
+      },
+      configurable: true,
+    });
+    const { nav } = setup();
+    act(() => nav().pushNamed('a'));
+    expect(page('A').hidden).toBe(false);
+  });
+});

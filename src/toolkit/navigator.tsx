@@ -1,0 +1,336 @@
+import { createContext } from 'preact';
+import type { ComponentChildren } from 'preact';
+import { flushSync } from 'preact/compat';
+import { useContext, useEffect, useLayoutEffect, useMemo, useState } from 'preact/hooks';
+import type { NavigatorObserver, RouteInfo } from './route';
+import './navigator.css';
+
+export type RouteBuilder = () => ComponentChildren;
+
+export interface InitialRoute {
+  readonly name: string;
+  readonly build: RouteBuilder;
+}
+
+/** A platform's back button, such as Android's; without one the browser history is used. */
+export interface BackSource {
+  subscribe(onBack: () => void): () => void;
+  /** Leaves the app, as back on the first page does. */
+  exitApp(): void;
+}
+
+export interface ReplaceOptions {
+  /** Runs once, synchronously, when the new route later leaves the stack (replaced or popped). */
+  onDone?: () => void;
+}
+
+export interface NavigatorHandle {
+  pushNamed(name: string): void;
+  replaceNamed(name: string, options?: ReplaceOptions): void;
+}
+
+export interface PageInfo {
+  readonly name: string | null;
+  /** False while another page lies above this one. */
+  readonly isTop: boolean;
+}
+
+export interface NavigatorProps {
+  routes: Readonly<Record<string, RouteBuilder>>;
+  initialRoute: InitialRoute;
+  observers?: readonly NavigatorObserver[];
+  /** Read once, when the navigator starts. */
+  backSource?: BackSource;
+}
+
+/** One stack of named pages; pages below the top stay mounted, hidden and inert. */
+export function Navigator({ routes, initialRoute, observers = [], backSource }: NavigatorProps) {
+  const [stack] = useState(() => new PageStack(initialRoute, routes, observers, backSource));
+  const [, setVersion] = useState(0);
+
+  useLayoutEffect(() => {
+    stack.configure(routes, observers, backSource);
+  });
+  useLayoutEffect(
+    () =>
+      stack.attach((sync) => {
+        const bump = () => setVersion((v) => v + 1);
+        if (sync) flushSync(bump);
+        else bump();
+      }),
+    [stack],
+  );
+  useEffect(() => {
+    stack.start();
+    return () => stack.stop();
+  }, [stack]);
+
+  const shown = stack.shown;
+  return (
+    <NavigatorContext.Provider value={stack.handle}>
+      {shown.map((entry, i) => (
+        <Page key={entry.key} entry={entry} isTop={i === shown.length - 1} />
+      ))}
+    </NavigatorContext.Provider>
+  );
+}
+
+export function useNavigator(): NavigatorHandle {
+  const handle = useContext(NavigatorContext);
+  if (!handle) throw new Error('useNavigator was called outside a Navigator');
+  return handle;
+}
+
+/** The page this view is on; outside any page, the top of nothing. */
+export function usePage(): PageInfo {
+  return useContext(PageContext);
+}
+
+const NavigatorContext = createContext<NavigatorHandle | null>(null);
+const PageContext = createContext<PageInfo>({ name: null, isTop: true });
+
+interface Entry {
+  readonly key: number;
+  readonly info: RouteInfo;
+  readonly build: RouteBuilder;
+  readonly onDone: (() => void) | undefined;
+}
+
+function Page({ entry, isTop }: { entry: Entry; isTop: boolean }) {
+  // Built once: the page's own views re-render from their stores, not from the stack.
+  const content = useMemo(() => entry.build(), [entry]);
+  const info = useMemo(() => ({ name: entry.info.name, isTop }), [entry, isTop]);
+  return (
+    <PageContext.Provider value={info}>
+      <div
+        class="navigator-page"
+        data-route={entry.info.name ?? undefined}
+        hidden={!isTop}
+        inert={!isTop}
+      >
+        {content}
+      </div>
+    </PageContext.Provider>
+  );
+}
+
+/** The history entry's place, counted from the first entry the app ever wrote in this tab. */
+const historyKey = 'navigatorIndex';
+
+function historyIndex(state: unknown): number | null {
+  if (typeof state !== 'object' || state === null) return null;
+  const index = (state as Record<string, unknown>)[historyKey];
+  return Number.isInteger(index) && (index as number) >= 0 ? (index as number) : null;
+}
+
+class PageStack {
+  shown: readonly Entry[];
+  readonly handle: NavigatorHandle = {
+    pushNamed: (name) => this._push(name),
+    replaceNamed: (name, options) => this._replace(name, options?.onDone),
+  };
+
+  private readonly _stack: Entry[];
+  private _routes: Readonly<Record<string, RouteBuilder>> = {};
+  private _observers: readonly NavigatorObserver[] = [];
+  private _backSource: BackSource | undefined;
+  private _nextKey = 1;
+  private _started = false;
+  private _stop: (() => void) | null = null;
+  private _onShow: ((sync: boolean) => void) | null = null;
+  /** The history index of the root page; entries below it are from an earlier launch. */
+  private _rootIndex = 0;
+
+  constructor(
+    initial: InitialRoute,
+    routes: Readonly<Record<string, RouteBuilder>>,
+    observers: readonly NavigatorObserver[],
+    backSource: BackSource | undefined,
+  ) {
+    this.configure(routes, observers, backSource);
+    this._stack = [
+      {
+        key: 0,
+        info: { name: initial.name, isPage: true },
+        build: initial.build,
+        onDone: undefined,
+      },
+    ];
+    this.shown = this._stack.slice();
+  }
+
+  configure(
+    routes: Readonly<Record<string, RouteBuilder>>,
+    observers: readonly NavigatorObserver[],
+    backSource: BackSource | undefined,
+  ): void {
+    this._routes = routes;
+    this._observers = observers;
+    if (!this._started) this._backSource = backSource;
+  }
+
+  /** `onShow` re-renders the navigator, synchronously when `sync` (inside a view transition). */
+  attach(onShow: (sync: boolean) => void): () => void {
+    this._onShow = onShow;
+    return () => {
+      if (this._onShow === onShow) this._onShow = null;
+    };
+  }
+
+  /** Idempotent, so a page that navigates from its own mount effect (which runs first) is safe. */
+  start(): void {
+    if (this._started) return;
+    this._started = true;
+    const source = this._backSource;
+    if (source) {
+      this._stop = source.subscribe(() => this._onBack(source));
+    } else {
+      // A reload is a fresh launch: the root page takes over the current entry, whatever it held.
+      this._rootIndex = historyIndex(history.state) ?? 0;
+      history.replaceState(this._historyState(0), '');
+      const listener = (event: PopStateEvent) => this._onPopState(event);
+      window.addEventListener('popstate', listener);
+      this._stop = () => window.removeEventListener('popstate', listener);
+    }
+    const root = this._stack[0];
+    if (root) this._notify((o) => o.didPush(root.info, null));
+  }
+
+  stop(): void {
+    this._stop?.();
+    this._stop = null;
+    this._started = false;
+  }
+
+  private get _depth(): number {
+    return this._stack.length - 1;
+  }
+
+  private get _top(): Entry {
+    return this._stack[this._depth]!;
+  }
+
+  private _entry(name: string, onDone?: () => void): Entry {
+    const build = Object.hasOwn(this._routes, name) ? this._routes[name] : undefined;
+    if (!build) throw new Error(`No route is registered under the name "${name}"`);
+    return { key: this._nextKey++, info: { name, isPage: true }, build, onDone };
+  }
+
+  private _push(name: string): void {
+    const entry = this._entry(name);
+    this.start();
+    const previous = this._top;
+    this._stack.push(entry);
+    if (!this._backSource) history.pushState(this._historyState(this._depth), '');
+    this._notify((o) => o.didPush(entry.info, previous.info));
+    this._show(true);
+  }
+
+  private _replace(name: string, onDone: (() => void) | undefined): void {
+    const entry = this._entry(name, onDone);
+    this.start();
+    const old = this._top;
+    this._stack[this._depth] = entry;
+    if (!this._backSource) history.replaceState(this._historyState(this._depth), '');
+    this._notify((o) => o.didReplace(entry.info, old.info));
+    this._finish([old], true);
+  }
+
+  private _popTo(depth: number, animate: boolean): void {
+    const gone: Entry[] = [];
+    while (this._depth > depth) {
+      const route = this._stack.pop()!;
+      gone.push(route);
+      const now = this._top;
+      this._notify((o) => o.didPop(route.info, now.info));
+    }
+    if (gone.length > 0) this._finish(gone, animate);
+  }
+
+  /** Completion actions run before the next page is drawn; one that throws stops no other. */
+  private _finish(gone: readonly Entry[], animate: boolean): void {
+    let failure: { error: unknown } | null = null;
+    for (const route of gone) {
+      try {
+        route.onDone?.();
+      } catch (error) {
+        failure ??= { error };
+      }
+    }
+    this._show(animate);
+    if (failure) throw failure.error;
+  }
+
+  private _onBack(source: BackSource): void {
+    if (this._depth > 0) this._popTo(this._depth - 1, true);
+    else source.exitApp();
+  }
+
+  private _onPopState(event: PopStateEvent): void {
+    const index = historyIndex(event.state);
+    // An entry we did not write (a fragment link, say) is no page of ours.
+    if (index === null) return;
+    const target = index - this._rootIndex;
+    // The platform may have animated the gesture already; a second animation would stutter.
+    const animate = !event.hasUAVisualTransition;
+    if (target < 0) {
+      // Back past the root page onto an entry of an earlier launch: leave, as back at the root
+      // does, through the oldest entry of ours (going past the tab's first entry does nothing).
+      this._popTo(0, false);
+      if (index > 0) history.go(-index);
+      else history.back();
+    } else if (target < this._depth) {
+      this._popTo(target, animate);
+    } else if (target > this._depth) {
+      // Forward onto a page that is gone: step back to the entry of the page shown.
+      history.go(this._depth - target);
+    }
+  }
+
+  private _historyState(depth: number): Record<string, number> {
+    return { [historyKey]: this._rootIndex + depth };
+  }
+
+  private _notify(call: (observer: NavigatorObserver) => void): void {
+    for (const observer of this._observers) {
+      try {
+        call(observer);
+      } catch (error) {
+        // An observer's fault must not stop the navigation; it still reaches the error handler.
+        queueMicrotask(() => {
+          throw error;
+        });
+      }
+    }
+  }
+
+  private _show(animate: boolean): void {
+    const update = (sync: boolean) => {
+      this.shown = this._stack.slice();
+      this._onShow?.(sync);
+    };
+    if (!animate || typeof document.startViewTransition !== 'function') {
+      update(false);
+      return;
+    }
+    try {
+      const transition = document.startViewTransition(() => {
+        try {
+          update(true);
+        } catch (error) {
+          queueMicrotask(() => {
+            throw error;
+          });
+        }
+      });
+      // They reject when a newer transition skips this one, or when the page is hidden.
+      transition.ready.catch(ignore);
+      transition.finished.catch(ignore);
+      transition.updateCallbackDone.catch(ignore);
+    } catch {
+      update(false);
+    }
+  }
+}
+
+function ignore(): void {}
