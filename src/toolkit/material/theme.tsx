@@ -1,0 +1,71 @@
+import type { ComponentChildren } from 'preact';
+import { Colors, cssColor, withOpacity } from './colors';
+import './material.css';
+
+export interface ColorScheme {
+  readonly primary: number;
+  readonly primaryVariant: number;
+  readonly onPrimary: number;
+  readonly secondary: number;
+  readonly secondaryVariant: number;
+  readonly onSecondary: number;
+  readonly surface: number;
+  readonly onSurface: number;
+  readonly background: number;
+  readonly onBackground: number;
+  readonly error: number;
+  readonly onError: number;
+}
+
+/** Material's baseline light colour scheme. */
+export const lightColorScheme: ColorScheme = {
+  primary: 0xff6200ee,
+  primaryVariant: 0xff3700b3,
+  onPrimary: Colors.white,
+  secondary: 0xff03dac6,
+  secondaryVariant: 0xff018786,
+  onSecondary: Colors.black,
+  surface: Colors.white,
+  onSurface: Colors.black,
+  background: Colors.white,
+  onBackground: Colors.black,
+  error: 0xffb00020,
+  onError: Colors.white,
+};
+
+/** The app's scheme: the light one with primary purple 600. */
+export const appColorScheme: ColorScheme = { ...lightColorScheme, primary: Colors.purple600 };
+
+/** The scheme as the CSS custom properties the material widgets read. */
+export function themeStyle(scheme: ColorScheme = appColorScheme): Record<`--${string}`, string> {
+  return {
+    '--primary': cssColor(scheme.primary),
+    '--primary-variant': cssColor(scheme.primaryVariant),
+    '--on-primary': cssColor(scheme.onPrimary),
+    '--secondary': cssColor(scheme.secondary),
+    '--secondary-variant': cssColor(scheme.secondaryVariant),
+    '--on-secondary': cssColor(scheme.onSecondary),
+    '--surface': cssColor(scheme.surface),
+    '--on-surface': cssColor(scheme.onSurface),
+    '--background': cssColor(scheme.background),
+    '--on-background': cssColor(scheme.onBackground),
+    '--error': cssColor(scheme.error),
+    '--on-error': cssColor(scheme.onError),
+    '--disabled-fill': cssColor(withOpacity(scheme.onSurface, 0.12)),
+    '--disabled-label': cssColor(withOpacity(scheme.onSurface, 0.38)),
+  };
+}
+
+export interface ThemeProps {
+  scheme?: ColorScheme;
+  children?: ComponentChildren;
+}
+
+/** Gives the views below the scheme's colours; takes no box of its own. */
+export function Theme({ scheme = appColorScheme, children }: ThemeProps) {
+  return (
+    <div class="theme" style={themeStyle(scheme)}>
+      {children}
+    </div>
+  );
+}
