@@ -1,0 +1,88 @@
+import type { ButtonHTMLAttributes, ComponentChildren, CSSProperties } from 'preact';
+import { useInk } from './ink';
+import './material.css';
+
+export interface Corners {
+  readonly topLeft?: number;
+  readonly topRight?: number;
+  readonly bottomRight?: number;
+  readonly bottomLeft?: number;
+}
+
+export interface RaisedButtonProps extends Omit<
+  ButtonHTMLAttributes<HTMLButtonElement>,
+  'disabled' | 'style'
+> {
+  /** Drawn in the disabled style; taps are ignored (and fall through to what lies beneath). */
+  disabled?: boolean;
+  /** Corner radii in pixels: one for all, or per corner (an unnamed corner keeps 4). */
+  radius?: number | Corners;
+  style?: string | CSSProperties;
+  children?: ComponentChildren;
+}
+
+const defaultRadius = 4;
+
+/** Material's contained button; the label is shown exactly as given, never upper-cased. */
+export function RaisedButton({
+  disabled = false,
+  radius = defaultRadius,
+  style,
+  class: classAttr,
+  className,
+  type = 'button',
+  onClick,
+  onPointerDown,
+  onPointerUp,
+  onPointerCancel,
+  onPointerLeave,
+  children,
+  ...rest
+}: RaisedButtonProps) {
+  const ink = useInk(!disabled);
+  const borderRadius = cornerRadii(radius);
+  return (
+    <button
+      {...rest}
+      type={type}
+      disabled={disabled}
+      class={['raised-button', classAttr, className].filter(Boolean).join(' ')}
+      style={
+        typeof style === 'string'
+          ? `border-radius: ${borderRadius}; ${style}`
+          : { borderRadius, ...style }
+      }
+      onClick={(event) => {
+        // A disabled button gets no taps from a person, but a script can still dispatch one.
+        if (!disabled) onClick?.(event);
+      }}
+      onPointerDown={(event) => {
+        onPointerDown?.(event);
+        ink.handlers.onPointerDown(event);
+      }}
+      onPointerUp={(event) => {
+        onPointerUp?.(event);
+        ink.handlers.onPointerUp();
+      }}
+      onPointerCancel={(event) => {
+        onPointerCancel?.(event);
+        ink.handlers.onPointerCancel();
+      }}
+      onPointerLeave={(event) => {
+        onPointerLeave?.(event);
+        ink.handlers.onPointerLeave();
+      }}
+    >
+      {children}
+      {ink.layer}
+    </button>
+  );
+}
+
+function cornerRadii(radius: number | Corners): string {
+  const px = (value: number | undefined) =>
+    `${value !== undefined && Number.isFinite(value) ? Math.max(0, value) : defaultRadius}px`;
+  if (typeof radius === 'number') return px(radius);
+  const { topLeft, topRight, bottomRight, bottomLeft } = radius;
+  return [topLeft, topRight, bottomRight, bottomLeft].map(px).join(' ');
+}
