@@ -181,6 +181,16 @@ describe('Navigator', () => {
     expect(unsubscribe).toHaveBeenCalledTimes(1);
   });
 
+  it('changes nothing once torn down', () => {
+    const pushState = vi.spyOn(history, 'pushState');
+    const { nav, log, unmount } = setup();
+    const kept = nav();
+    act(() => unmount());
+    kept.pushNamed('a');
+    expect(pushState).not.toHaveBeenCalled();
+    expect(log).toEqual(['push / over none']);
+  });
+
   it('refuses an unknown route name and changes nothing', () => {
     const { nav, log } = setup();
     expect(() => nav().pushNamed('nowhere')).toThrow(

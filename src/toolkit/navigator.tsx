@@ -136,6 +136,7 @@ class PageStack {
   private _backSource: BackSource | undefined;
   private _nextKey = 1;
   private _started = false;
+  private _stopped = false;
   private _stop: (() => void) | null = null;
   private _onShow: ((sync: boolean) => void) | null = null;
   /** The history index of the root page; entries below it are from an earlier launch. */
@@ -179,7 +180,7 @@ class PageStack {
 
   /** Idempotent, so a page that navigates from its own mount effect (which runs first) is safe. */
   start(): void {
-    if (this._started) return;
+    if (this._started || this._stopped) return;
     this._started = true;
     const source = this._backSource;
     if (source) {
@@ -196,10 +197,11 @@ class PageStack {
     if (root) this._notify((o) => o.didPush(root.info, null));
   }
 
+  /** After tear-down a handle kept by some callback changes nothing. */
   stop(): void {
     this._stop?.();
     this._stop = null;
-    this._started = false;
+    this._stopped = true;
   }
 
   private get _depth(): number {
@@ -218,6 +220,7 @@ class PageStack {
 
   private _push(name: string): void {
     const entry = this._entry(name);
+    if (this._stopped) return;
     this.start();
     const previous = this._top;
     this._stack.push(entry);
@@ -228,6 +231,7 @@ class PageStack {
 
   private _replace(name: string, onDone: (() => void) | undefined): void {
     const entry = this._entry(name, onDone);
+    if (this._stopped) return;
     this.start();
     const old = this._top;
     this._stack[this._depth] = entry;
