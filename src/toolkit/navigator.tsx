@@ -280,9 +280,9 @@ class PageStack {
     if (target < 0) {
       // Back past the root page onto an entry of an earlier launch: leave, as back at the root
       // does, through the oldest entry of ours (going past the tab's first entry does nothing).
-      this._popTo(0, false);
       if (index > 0) history.go(-index);
       else history.back();
+      this._popTo(0, false);
     } else if (target < this._depth) {
       this._popTo(target, animate);
     } else if (target > this._depth) {
