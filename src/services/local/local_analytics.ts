@@ -17,7 +17,10 @@ export class LocalAnalytics implements AnalyticsService {
   private readonly _capacity: number;
   private readonly _debug: boolean;
 
-  constructor({ capacity = 500, debug = import.meta.env.DEV }: LocalAnalyticsOptions = {}) {
+  constructor({
+    capacity = 500,
+    debug = import.meta.env.DEV && import.meta.env.MODE !== 'test',
+  }: LocalAnalyticsOptions = {}) {
     this._capacity = Math.max(1, Math.floor(capacity));
     this._debug = debug;
   }

@@ -1,0 +1,73 @@
+import type { ComponentChildren } from 'preact';
+import { useLayoutEffect, useMemo } from 'preact/hooks';
+import { EventsContext } from './analytics/context';
+import { ScreenViewReporter } from './analytics/screen_view_reporter';
+import { appLocalizationsDelegate, supportedLocales } from './gen_l10n/app_localizations';
+import { Routes } from './routes';
+import { Home } from './screens/home';
+import { RoutePlaceholder } from './screens/route_placeholder';
+import { ServicesContext, useServices } from './services/context';
+import { Config } from './states/config';
+import { Game } from './states/game';
+import { ConfigSlot, GameSlot } from './states/slots';
+import { init, type Started } from './startup';
+import { LocalizationsScope } from './toolkit/localizations';
+import { Theme } from './toolkit/material/theme';
+import { Navigator, type RouteBuilder } from './toolkit/navigator';
+
+const routeTable: Readonly<Record<string, RouteBuilder>> = {
+  [Routes.home]: () => <Home />,
+  [Routes.dualDeviceGame]: () => <RoutePlaceholder route={Routes.dualDeviceGame} />,
+  [Routes.singleDeviceGame]: () => <RoutePlaceholder route={Routes.singleDeviceGame} />,
+  [Routes.characterDetails]: () => <RoutePlaceholder route={Routes.characterDetails} />,
+  [Routes.nextPlayer]: () => <RoutePlaceholder route={Routes.nextPlayer} />,
+  [Routes.selectedCharacterDetail]: () => (
+    <RoutePlaceholder route={Routes.selectedCharacterDetail} />
+  ),
+};
+
+const initialRoute = { name: Routes.root, build: () => <Home /> };
+
+export interface CreateOptions {
+  /** Called with each store as its slot creates it (the test build's inspection hook). */
+  onStore?: (store: Game | Config) => void;
+}
+
+export const App = {
+  init,
+
+  /** The root: the Config slot outside the Game slot, around the root view. */
+  create({ services, events }: Started, { onStore }: CreateOptions = {}): ComponentChildren {
+    const made = <T extends Game | Config>(store: T): T => {
+      onStore?.(store);
+      return store;
+    };
+    return (
+      <ServicesContext.Provider value={services}>
+        <EventsContext.Provider value={events}>
+          <ConfigSlot.Provider create={() => made(new Config())}>
+            <GameSlot.Provider create={() => made(new Game())}>
+              <Zorvik />
+            </GameSlot.Provider>
+          </ConfigSlot.Provider>
+        </EventsContext.Provider>
+      </ServicesContext.Provider>
+    );
+  },
+};
+
+/** The root view: title, theme, languages and the navigation stack of named routes. */
+export function Zorvik() {
+  const { analytics } = useServices();
+  const observers = useMemo(() => [new ScreenViewReporter(analytics)], [analytics]);
+  useLayoutEffect(() => {
+    document.title = 'Zorvik';
+  }, []);
+  return (
+    <LocalizationsScope delegate={appLocalizationsDelegate} supportedLocales={supportedLocales}>
+      <Theme>
+        <Navigator routes={routeTable} initialRoute={initialRoute} observers={observers} />
+      </Theme>
+    </LocalizationsScope>
+  );
+}

@@ -1,0 +1,69 @@
+import { useEvents } from '../analytics/context';
+import type { AppLocalizations } from '../gen_l10n/app_localizations';
+import { Routes } from '../routes';
+import { DeviceMode } from '../states/game';
+import { useGame } from '../states/slots';
+import { rootBundle } from '../toolkit/assets';
+import { useLocalizations } from '../toolkit/localizations';
+import { Icon } from '../toolkit/material/icons';
+import { InkWell } from '../toolkit/material/ink';
+import { RaisedButton } from '../toolkit/material/raised_button';
+import { useNavigator } from '../toolkit/navigator';
+import './home.css';
+
+const LOGO = 'lib/assets/wide_text_logo.png';
+
+/** The start screen: the three ways to play, and Resume once a game's rounds have begun. */
+export function Home() {
+  const game = useGame();
+  const events = useEvents();
+  const navigator = useNavigator();
+  const texts = useLocalizations<AppLocalizations>();
+
+  const startGame = (mode: DeviceMode, route: string) => {
+    events.startGame(mode);
+    game.initialize(mode);
+    navigator.pushNamed(route);
+  };
+
+  const resumeGame = () => {
+    events.resumeGame(game);
+    navigator.pushNamed(
+      game.mode === DeviceMode.single ? Routes.singleDeviceGame : Routes.dualDeviceGame,
+    );
+  };
+
+  return (
+    <main class="home">
+      <img class="home-logo" src={rootBundle().url(LOGO)} alt="Zorvik" />
+      <div class="home-modes" data-testid="mode-row">
+        <RaisedButton
+          class="home-mode"
+          onClick={() => startGame(DeviceMode.single, Routes.singleDeviceGame)}
+        >
+          <Icon name="smartphone" size={100} />
+          <span>{texts.oneDevice}</span>
+        </RaisedButton>
+        <RaisedButton
+          class="home-mode"
+          onClick={() => startGame(DeviceMode.multi, Routes.dualDeviceGame)}
+        >
+          <Icon name="offline_share" size={100} />
+          <span class="home-centred">{texts.twoDevices}</span>
+        </RaisedButton>
+        {/* The online mode is not available: its disabled button still reports the interest. */}
+        <InkWell data-testid="online-mode" onTap={() => events.startGame('online')}>
+          <RaisedButton class="home-mode" disabled>
+            <Icon name="connect_without_contact" size={100} />
+            <span class="home-centred">
+              {texts.online}
+              <br />
+              {`(${texts.notAvailable})`}
+            </span>
+          </RaisedButton>
+        </InkWell>
+      </div>
+      {game.started && <RaisedButton onClick={resumeGame}>{texts.resumeGame}</RaisedButton>}
+    </main>
+  );
+}
