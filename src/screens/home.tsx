@@ -55,10 +55,9 @@ export function Home() {
         <InkWell data-testid="online-mode" onTap={() => events.startGame('online')}>
           <RaisedButton class="home-mode" disabled>
             <Icon name="connect_without_contact" size={100} />
-            <span class="home-centred">
-              {texts.online}
-              <br />
-              {`(${texts.notAvailable})`}
+            <span class="home-lines">
+              <span>{texts.online}</span>
+              <span>{`(${texts.notAvailable})`}</span>
             </span>
           </RaisedButton>
         </InkWell>
