@@ -25,6 +25,25 @@ test.describe('start screen', () => {
     });
   }
 
+  test('draws the mode buttons in the primary purple', async ({ page }) => {
+    await openApp(page);
+    const fill = await page
+      .getByRole('button', { name: 'One device' })
+      .evaluate((el) => getComputedStyle(el).backgroundColor);
+    expect(fill).toBe('rgb(142, 36, 170)');
+  });
+
+  test.describe('landscape', () => {
+    test.use({ viewport: { width: 844, height: 390 } });
+    test('shows the logo and all three modes without scrolling', async ({ page }) => {
+      await openApp(page);
+      for (const name of ['One device', 'Two devices', /Online/]) {
+        await expect(page.getByRole('button', { name })).toBeInViewport({ ratio: 1 });
+      }
+      await expect(page.getByRole('img', { name: 'Zorvik' })).toBeInViewport({ ratio: 1 });
+    });
+  });
+
   test('falls back to Spanish for a language it does not have', async ({ browser }) => {
     const context = await browser.newContext({ locale: 'fr-FR' });
     const page = await context.newPage();
@@ -51,8 +70,10 @@ test.describe('start screen', () => {
   ]) {
     test(`${button} opens "${route}" and system back returns`, async ({ page }) => {
       await openApp(page);
+      const url = page.url();
       await page.getByRole('button', { name: button }).tap();
       await expect(page.getByTestId(`route-${route}`)).toBeVisible();
+      expect(page.url()).toBe(url);
       await expect(page.getByRole('button', { name: button })).toBeHidden();
       expect(await eventParams(page, 'start_game')).toEqual([{ mode }]);
       await expect.poll(() => screenViews(page)).toEqual(['/', route]);
