@@ -28,7 +28,7 @@ const MARK_READY = () => {
     const logo = document.querySelector('img');
     if (document.querySelectorAll('button').length >= 3 && logo?.complete) {
       requestAnimationFrame(() => {
-        window.__ready = performance.now();
+        Object.assign(window, { __ready: performance.now() });
       });
       return true;
     }
@@ -66,7 +66,7 @@ async function measure(browser, url) {
 }
 
 const median = (/** @type {number[]} */ values) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
 
 async function main() {
   const temp = mkdtempSync(join(tmpdir(), 'zorvik-bench-'));
