@@ -48,7 +48,7 @@ export function renderApp({ languages = ['en-US'], names = ['Ana', 'Bo'] }: Rend
     <ServicesContext.Provider value={services}>
       <EventsContext.Provider value={events}>
         <ConfigSlot.Provider create={createConfig}>
-          <GameSlot.Provider store={game}>
+          <GameSlot.Provider create={() => game}>
             <Zorvik />
           </GameSlot.Provider>
         </ConfigSlot.Provider>
