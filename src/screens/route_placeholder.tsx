@@ -1,3 +1,5 @@
+import './route_placeholder.css';
+
 export interface RoutePlaceholderProps {
   route: string;
 }
