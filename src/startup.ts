@@ -3,7 +3,7 @@ import { primaryServices } from './services/choose';
 import { fireAndForget } from './services/fire_and_forget';
 import { createLocalServices, type LocalServices } from './services/local';
 import type { Services } from './services/types';
-import { installUncaughtErrorHandler } from './services/uncaught_errors';
+import { installUncaughtErrorHandler, stackOf } from './services/uncaught_errors';
 
 /** What start-up hands to the root: the service set in use and its event catalogue. */
 export interface Started {
@@ -37,8 +37,7 @@ export async function init({
   } catch (error) {
     // Without Firebase the app still starts, on the embedded services.
     services = local;
-    const stack = error instanceof Error && error.stack ? error.stack : String(new Error().stack);
-    fireAndForget(() => local.crash.recordError(error, stack));
+    fireAndForget(() => local.crash.recordError(error, stackOf(error)));
   }
 
   const events = new AnalyticsEvents(services.analytics);

@@ -1,6 +1,11 @@
 import type { CrashReportsService } from './types';
 import { fireAndForget } from './fire_and_forget';
 
+/** The error's own stack, or the one current here when it carries none. */
+export function stackOf(error: unknown): string {
+  return error instanceof Error && error.stack ? error.stack : String(new Error().stack);
+}
+
 /**
  * Records every uncaught error and unhandled rejection as a non-fatal crash report, and keeps
  * the browser from printing it: the player sees nothing. `crash` is read at each event, so
@@ -11,8 +16,7 @@ export function installUncaughtErrorHandler(
   crash: () => CrashReportsService,
 ): () => void {
   const record = (error: unknown) => {
-    const stack = error instanceof Error && error.stack ? error.stack : String(new Error().stack);
-    fireAndForget(() => crash().recordError(error, stack));
+    fireAndForget(() => crash().recordError(error, stackOf(error)));
   };
   const onError = (event: ErrorEvent) => {
     event.preventDefault();

@@ -1,5 +1,6 @@
 import type { AssetBundle } from '../toolkit/assets';
 import { rootBundle } from '../toolkit/assets';
+import { decodeJsonObject } from './json_object';
 import { ChangeNotifier } from './notifier';
 
 export const CONFIG_FILE = 'lib/config/values/prod.json';
@@ -31,11 +32,7 @@ export class Config extends ChangeNotifier {
   }
 
   private async _load(): Promise<void> {
-    const decoded: unknown = JSON.parse(await this._bundle.loadString(CONFIG_FILE));
-    if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) {
-      throw new TypeError(`${CONFIG_FILE} is not a JSON object`);
-    }
-    this._data = decoded as ConfigData;
+    this._data = decodeJsonObject(await this._bundle.loadString(CONFIG_FILE), CONFIG_FILE);
     this.notifyListeners();
   }
 }

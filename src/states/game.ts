@@ -1,5 +1,6 @@
 import type { AssetBundle } from '../toolkit/assets';
 import { rootBundle } from '../toolkit/assets';
+import { decodeJsonObject } from './json_object';
 import { ChangeNotifier } from './notifier';
 
 // Member values are the text forms the analytics events send, so they must not change.
@@ -170,10 +171,10 @@ export class Game extends ChangeNotifier {
 
   /** The character names in manifest order, neither sorted nor freed of repeats. */
   async getCharactersNames(): Promise<string[]> {
-    const manifest: unknown = JSON.parse(await this._bundle.loadString(ASSET_MANIFEST));
-    if (typeof manifest !== 'object' || manifest === null || Array.isArray(manifest)) {
-      throw new TypeError(`${ASSET_MANIFEST} is not a JSON object`);
-    }
+    const manifest = decodeJsonObject(
+      await this._bundle.loadString(ASSET_MANIFEST),
+      ASSET_MANIFEST,
+    );
     return Object.keys(manifest)
       .filter((key) => key.startsWith(CHARACTERS_FOLDER))
       .map((key) => {

@@ -2,6 +2,7 @@ import { createContext } from 'preact';
 import type { ComponentChildren } from 'preact';
 import { flushSync } from 'preact/compat';
 import { useContext, useEffect, useLayoutEffect, useMemo, useState } from 'preact/hooks';
+import { callIsolated } from './isolated_call';
 import type { NavigatorObserver, RouteInfo } from './route';
 import './navigator.css';
 
@@ -296,16 +297,8 @@ class PageStack {
   }
 
   private _notify(call: (observer: NavigatorObserver) => void): void {
-    for (const observer of this._observers) {
-      try {
-        call(observer);
-      } catch (error) {
-        // An observer's fault must not stop the navigation; it still reaches the error handler.
-        queueMicrotask(() => {
-          throw error;
-        });
-      }
-    }
+    // An observer's fault must not stop the navigation; it still reaches the error handler.
+    for (const observer of this._observers) callIsolated(() => call(observer));
   }
 
   private _show(animate: boolean): void {
@@ -318,15 +311,7 @@ class PageStack {
       return;
     }
     try {
-      const transition = document.startViewTransition(() => {
-        try {
-          update(true);
-        } catch (error) {
-          queueMicrotask(() => {
-            throw error;
-          });
-        }
-      });
+      const transition = document.startViewTransition(() => callIsolated(() => update(true)));
       // They reject when a newer transition skips this one, or when the page is hidden.
       transition.ready.catch(ignore);
       transition.finished.catch(ignore);
