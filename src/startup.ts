@@ -1,6 +1,6 @@
 import { AnalyticsEvents } from './analytics/events';
 import { primaryServices } from './services/choose';
-import { fireAndForget } from './services/fire_and_forget';
+import { fireAndForget } from './toolkit/failures';
 import { createLocalServices, type LocalServices } from './services/local';
 import type { Services } from './services/types';
 import { installUncaughtErrorHandler, stackOf } from './services/uncaught_errors';

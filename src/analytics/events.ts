@@ -1,4 +1,4 @@
-import { fireAndForget } from '../services/fire_and_forget';
+import { fireAndForget } from '../toolkit/failures';
 import type { AnalyticsService, AuthUser, EventParams } from '../services/types';
 import type { DisplayMode, Game } from '../states/game';
 import { DeviceMode } from '../states/game';

@@ -1,4 +1,4 @@
-import { fireAndForget } from '../services/fire_and_forget';
+import { fireAndForget } from '../toolkit/failures';
 import type { AnalyticsService } from '../services/types';
 import type { NavigatorObserver, RouteInfo } from '../toolkit/route';
 

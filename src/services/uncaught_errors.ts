@@ -1,5 +1,5 @@
 import type { CrashReportsService } from './types';
-import { fireAndForget } from './fire_and_forget';
+import { fireAndForget } from '../toolkit/failures';
 
 /** The error's own stack, or the one current here when it carries none. */
 export function stackOf(error: unknown): string {

@@ -2,7 +2,7 @@ import { createContext } from 'preact';
 import type { ComponentChildren } from 'preact';
 import { flushSync } from 'preact/compat';
 import { useContext, useEffect, useLayoutEffect, useMemo, useState } from 'preact/hooks';
-import { callIsolated } from './isolated_call';
+import { callIsolated } from './failures';
 import type { NavigatorObserver, RouteInfo } from './route';
 import './navigator.css';
 
@@ -254,16 +254,8 @@ class PageStack {
 
   /** Completion actions run before the next page is drawn; one that throws stops no other. */
   private _finish(gone: readonly Entry[], animate: boolean): void {
-    let failure: { error: unknown } | null = null;
-    for (const route of gone) {
-      try {
-        route.onDone?.();
-      } catch (error) {
-        failure ??= { error };
-      }
-    }
+    for (const route of gone) if (route.onDone) callIsolated(route.onDone);
     this._show(animate);
-    if (failure) throw failure.error;
   }
 
   private _onBack(source: BackSource): void {

@@ -1,4 +1,5 @@
 import type { FirebaseApp } from 'firebase/app';
+import { fireAndForget } from '../../toolkit/failures';
 import type { AnalyticsService, EventParams } from '../types';
 
 interface Sender {
@@ -69,8 +70,8 @@ export class FirebaseAnalyticsAdapter implements AnalyticsService {
   private _fallbackSender(): Sender {
     const fallback = this._fallback;
     return {
-      logEvent: (name, params) => void fallback.logEvent(name, params).catch(warn),
-      setUserId: (id) => void fallback.setUserId(id).catch(warn),
+      logEvent: (name, params) => fireAndForget(() => fallback.logEvent(name, params), warn),
+      setUserId: (id) => fireAndForget(() => fallback.setUserId(id), warn),
     };
   }
 }

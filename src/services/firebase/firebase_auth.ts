@@ -2,7 +2,7 @@ import { connectAuthEmulator, getAuth, onAuthStateChanged, signInAnonymously } f
 import type { Auth } from 'firebase/auth';
 import type { FirebaseApp } from 'firebase/app';
 import type { AuthService, AuthUser } from '../types';
-import { callIsolated } from '../../toolkit/isolated_call';
+import { callIsolated } from '../../toolkit/failures';
 
 /** Firebase Authentication of the default app, or of the Auth emulator when one is named. */
 export class FirebaseAuthAdapter implements AuthService {

@@ -1,7 +1,7 @@
 import { rootBundle } from '../../toolkit/assets';
 import type { AssetBundle } from '../../toolkit/assets';
 import type { AdsService, BannerAd, BannerRequest } from '../types';
-import { callIsolated } from '../../toolkit/isolated_call';
+import { callIsolated } from '../../toolkit/failures';
 
 export const HOUSE_BANNER_PICTURE = 'lib/assets/square_logo.png';
 export const HOUSE_BANNER_TEXT = 'Zorvik';

@@ -1,5 +1,5 @@
 import type { AuthService, AuthUser } from '../types';
-import { callIsolated } from '../../toolkit/isolated_call';
+import { callIsolated } from '../../toolkit/failures';
 
 type UserListener = (user: AuthUser | null) => void;
 
