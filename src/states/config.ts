@@ -1,7 +1,7 @@
 import type { AssetBundle } from '../toolkit/assets';
 import { rootBundle } from '../toolkit/assets';
 import { decodeJsonObject } from './json_object';
-import { ChangeNotifier } from './notifier';
+import { ChangeNotifier } from '../toolkit/notifier';
 
 export const CONFIG_FILE = 'lib/config/values/prod.json';
 

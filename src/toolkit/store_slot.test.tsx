@@ -1,8 +1,8 @@
 import { act, render, screen } from '@testing-library/preact';
 import { useLayoutEffect } from 'preact/hooks';
 import { describe, expect, it, vi } from 'vitest';
-import { ChangeNotifier } from '../states/notifier';
-import type { Listener } from '../states/notifier';
+import { ChangeNotifier } from './notifier';
+import type { Listener } from './notifier';
 import { createStoreSlot } from './store_slot';
 
 class Counter extends ChangeNotifier {

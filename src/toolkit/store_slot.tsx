@@ -1,7 +1,7 @@
 import { createContext } from 'preact';
 import type { ComponentChildren, FunctionComponent } from 'preact';
 import { useContext, useEffect, useLayoutEffect, useState } from 'preact/hooks';
-import type { ChangeNotifier } from '../states/notifier';
+import type { ChangeNotifier } from './notifier';
 
 export interface StoreSlotProviderProps<T> {
   children?: ComponentChildren;
