@@ -11,7 +11,7 @@ test('the Game store reads every character of the packaged manifest', async ({ p
   for (const [key, value] of Object.entries(manifest)) expect(value).toEqual([key]);
 
   await expect
-    .poll(() => page.evaluate(() => window.__zorvikTest?.characterNames()?.length))
+    .poll(() => page.evaluate(() => window.__zorvikTest?.game()?.characters.length))
     .toBe(pictures.length);
 
   // Names hold accents: every picture is reachable under its encoded path.
@@ -36,7 +36,7 @@ test('a broken manifest leaves the board loading and becomes one crash report', 
   await expect
     .poll(() => page.evaluate(() => window.__zorvikTest?.crashes().map((c) => c.type)))
     .toEqual(['error']);
-  expect(await page.evaluate(() => window.__zorvikTest?.characterNames())).toEqual([]);
+  expect(await page.evaluate(() => window.__zorvikTest?.game()?.characters.slice())).toEqual([]);
   await page.goBack();
   await page.getByRole('button', { name: 'Two devices' }).tap();
   expect(reads).toBe(1);

@@ -17,10 +17,10 @@ describe('Zorvik', () => {
   });
 
   it('disposes the Game store at tear-down and never creates an unread Config store', async () => {
-    const { game, createConfig, unmount } = renderApp();
+    const { game, config, unmount } = renderApp();
     await game.loading;
     act(() => unmount());
     expect(game.disposed).toBe(true);
-    expect(createConfig).not.toHaveBeenCalled();
+    expect(config()).toBeNull();
   });
 });

@@ -11,6 +11,8 @@ import { Config } from './states/config';
 import { Game } from './states/game';
 import { ConfigSlot, GameSlot } from './states/slots';
 import { init, type Started } from './startup';
+import { noteStore } from './test_hook';
+import { AssetsContext } from './toolkit/assets';
 import { LocalizationsScope } from './toolkit/localizations';
 import { Theme } from './toolkit/material/theme';
 import { Navigator, type RouteBuilder } from './toolkit/navigator';
@@ -28,28 +30,26 @@ const routeTable: Readonly<Record<string, RouteBuilder>> = {
 
 const initialRoute = { name: Routes.root, build: () => <Home /> };
 
-export interface CreateOptions {
-  /** Called with each store as its slot creates it (the test build's inspection hook). */
-  onStore?: (store: Game | Config) => void;
-}
-
 export const App = {
   init,
 
   /** The root: the Config slot outside the Game slot, around the root view. */
-  create({ services, events }: Started, { onStore }: CreateOptions = {}): ComponentChildren {
+  create({ services, events, assets }: Started): ComponentChildren {
     const made = <T extends Game | Config>(store: T): T => {
-      onStore?.(store);
+      // The test builds' inspection hook; compiled out of the production build.
+      if (__TEST_HOOKS__) noteStore(store);
       return store;
     };
     return (
       <ServicesContext.Provider value={services}>
         <EventsContext.Provider value={events}>
-          <ConfigSlot.Provider create={() => made(new Config())}>
-            <GameSlot.Provider create={() => made(new Game())}>
-              <Zorvik />
-            </GameSlot.Provider>
-          </ConfigSlot.Provider>
+          <AssetsContext.Provider value={assets}>
+            <ConfigSlot.Provider create={() => made(new Config(assets))}>
+              <GameSlot.Provider create={() => made(new Game(assets))}>
+                <Zorvik />
+              </GameSlot.Provider>
+            </ConfigSlot.Provider>
+          </AssetsContext.Provider>
         </EventsContext.Provider>
       </ServicesContext.Provider>
     );

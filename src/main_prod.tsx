@@ -1,14 +1,19 @@
 import './styles/global.css';
 import { render } from 'preact';
 import { App } from './app';
+import { createLocalServices } from './services/local';
 import { installTestHook } from './test_hook';
+import { FetchAssetBundle } from './toolkit/assets';
 
 async function main(): Promise<void> {
-  const started = await App.init();
-  const hook = __TEST_HOOKS__ ? installTestHook(started) : undefined;
+  const assets = new FetchAssetBundle();
+  // The test builds read the embedded services' logs; production leaves the choice to init.
+  const local = __TEST_HOOKS__ ? createLocalServices(assets) : undefined;
+  if (local) installTestHook(local);
+  const started = await App.init({ assets, local });
   const root = document.getElementById('app');
   if (!root) throw new Error('index.html has no #app element');
-  render(App.create(started, { onStore: hook?.onStore }), root);
+  render(App.create(started), root);
 }
 
 void main();

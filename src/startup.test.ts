@@ -2,6 +2,9 @@ import { describe, expect, it, vi } from 'vitest';
 import { init } from './startup';
 import { createLocalServices } from './services/local';
 import type { AuthUser, Services } from './services/types';
+import { fakeBundle } from './test/render';
+
+const fakeAssets = fakeBundle({});
 
 /** A service set whose every call lands in one shared log, in order. */
 function fakeServices(options: { signIn?: () => Promise<AuthUser>; coreFails?: boolean } = {}) {
@@ -112,7 +115,7 @@ describe('App start-up', () => {
 
   it('starts on the local services, with the failure recorded, when Firebase fails', async () => {
     const fake = fakeServices({ coreFails: true });
-    const local = createLocalServices();
+    const local = createLocalServices(fakeAssets);
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     const started = await init({ local, primary: async () => fake.services, target: target() });
 
@@ -128,7 +131,7 @@ describe('App start-up', () => {
   });
 
   it('goes on when loading the Firebase adapters itself fails', async () => {
-    const local = createLocalServices();
+    const local = createLocalServices(fakeAssets);
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     const started = await init({
       local,

@@ -1,19 +1,21 @@
 import { AnalyticsEvents } from './analytics/events';
+import { FetchAssetBundle, type AssetBundle } from './toolkit/assets';
 import { primaryServices } from './services/choose';
 import { fireAndForget } from './toolkit/failures';
 import { createLocalServices, type LocalServices } from './services/local';
 import type { Services } from './services/types';
 import { installUncaughtErrorHandler, stackOf } from './services/uncaught_errors';
 
-/** What start-up hands to the root: the service set in use and its event catalogue. */
+/** What start-up hands to the root: the service set in use, its event catalogue, the bundle. */
 export interface Started {
   readonly services: Services;
   readonly events: AnalyticsEvents;
-  /** The embedded set (the fallback); its logs feed the test build's hook. */
-  readonly local: LocalServices;
+  readonly assets: AssetBundle;
 }
 
 export interface InitOptions {
+  readonly assets?: AssetBundle;
+  /** The embedded set, the fallback; made over `assets` when left out. */
   readonly local?: LocalServices;
   /** Picks the set the app runs on; the packaged Firebase configuration decides by default. */
   readonly primary?: (local: LocalServices) => Promise<Services>;
@@ -22,7 +24,8 @@ export interface InitOptions {
 
 /** The start-up sequence; its order is what the analytics and sign-in rely on. */
 export async function init({
-  local = createLocalServices(),
+  assets = new FetchAssetBundle(),
+  local = createLocalServices(assets),
   primary = primaryServices,
   target = window,
 }: InitOptions = {}): Promise<Started> {
@@ -55,5 +58,5 @@ export async function init({
     fireAndForget(() => services.crash.log(String(error)));
   }
 
-  return { services, events, local };
+  return { services, events, assets };
 }

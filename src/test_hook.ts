@@ -1,14 +1,14 @@
-import type { AnalyticsRecord, CrashRecord } from './services/local';
+import type { AnalyticsRecord, CrashRecord, LocalServices } from './services/local';
 import type { Config } from './states/config';
 import { Game } from './states/game';
-import type { Started } from './startup';
 
-/** What the browser tests read through `window.__zorvikTest` in the test build. */
+/** What the tests read through `window.__zorvikTest` in the test builds. */
 export interface TestHook {
   analytics(): AnalyticsRecord[];
   crashes(): CrashRecord[];
-  /** The names the Game store has read, or null before it exists. */
-  characterNames(): string[] | null;
+  /** The stores as their slots created them, or null before that. */
+  game(): Game | null;
+  config(): Config | null;
 }
 
 declare global {
@@ -17,16 +17,23 @@ declare global {
   }
 }
 
-export function installTestHook({ local }: Started): { onStore: (store: Game | Config) => void } {
-  let game: Game | null = null;
-  window.__zorvikTest = {
+let stores: { game: Game | null; config: Config | null } = { game: null, config: null };
+
+/** Installed over the embedded services; their logs are what the tests read. */
+export function installTestHook(local: LocalServices): TestHook {
+  stores = { game: null, config: null };
+  const hook: TestHook = {
     analytics: () => [...local.analytics.records],
     crashes: () => [...local.crash.records],
-    characterNames: () => (game ? [...game.characters] : null),
+    game: () => stores.game,
+    config: () => stores.config,
   };
-  return {
-    onStore: (store) => {
-      if (store instanceof Game) game = store;
-    },
-  };
+  window.__zorvikTest = hook;
+  return hook;
+}
+
+/** Called by the root, in test builds only, with each store its slot creates. */
+export function noteStore(store: Game | Config): void {
+  if (store instanceof Game) stores.game = store;
+  else stores.config = store;
 }

@@ -14,12 +14,12 @@ describe('Home', () => {
     },
     { languages: ['fr-FR', 'en-GB'], texts: ['One device', 'Two devices'] },
   ])('shows the logo and the three modes for $languages', ({ languages, texts }) => {
-    const { createConfig } = renderApp({ languages });
+    const { config } = renderApp({ languages });
     expect(screen.getByRole('img', { name: 'Zorvik' })).toBeTruthy();
     for (const text of texts) expect(screen.getByText(text, { exact: false })).toBeTruthy();
     expect(screen.queryByText(/Resume game|Continuar partida/)).toBeNull();
     // No banner on this screen, so the configuration is never read.
-    expect(createConfig).not.toHaveBeenCalled();
+    expect(config()).toBeNull();
   });
 
   it.each([

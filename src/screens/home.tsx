@@ -3,7 +3,7 @@ import type { AppLocalizations } from '../gen_l10n/app_localizations';
 import { Routes } from '../routes';
 import { DeviceMode } from '../states/game';
 import { useGame } from '../states/slots';
-import { rootBundle } from '../toolkit/assets';
+import { useAssets } from '../toolkit/assets';
 import { useLocalizations } from '../toolkit/localizations';
 import { Icon } from '../toolkit/material/icons';
 import { InkWell } from '../toolkit/material/ink';
@@ -19,6 +19,7 @@ export function Home() {
   const events = useEvents();
   const navigator = useNavigator();
   const texts = useLocalizations<AppLocalizations>();
+  const assets = useAssets();
 
   const startGame = (mode: DeviceMode, route: string) => {
     events.startGame(mode);
@@ -35,7 +36,7 @@ export function Home() {
 
   return (
     <main class="home">
-      <img class="home-logo" src={rootBundle().url(LOGO)} alt="Zorvik" />
+      <img class="home-logo" src={assets.url(LOGO)} alt="Zorvik" />
       <div class="home-modes" data-testid="mode-row">
         <RaisedButton
           class="home-mode"

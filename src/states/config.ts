@@ -1,5 +1,4 @@
 import type { AssetBundle } from '../toolkit/assets';
-import { rootBundle } from '../toolkit/assets';
 import { decodeJsonObject } from './json_object';
 import { ChangeNotifier } from '../toolkit/notifier';
 
@@ -17,7 +16,7 @@ export class Config extends ChangeNotifier {
 
   private _data: ConfigData | undefined;
 
-  constructor(private readonly _bundle: AssetBundle = rootBundle()) {
+  constructor(private readonly _bundle: AssetBundle) {
     super();
     this.loading = this._load();
   }

@@ -1,5 +1,4 @@
 import type { AssetBundle } from '../toolkit/assets';
-import { rootBundle } from '../toolkit/assets';
 import { decodeJsonObject } from './json_object';
 import { ChangeNotifier } from '../toolkit/notifier';
 
@@ -53,7 +52,7 @@ export class Game extends ChangeNotifier {
   };
   private _focusedCharacter: string | null = null;
 
-  constructor(private readonly _bundle: AssetBundle = rootBundle()) {
+  constructor(private readonly _bundle: AssetBundle) {
     super();
     this.loading = this.getCharactersNames().then((names) => {
       // One list for both players: a sort for one reorders the other's board too.

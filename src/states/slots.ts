@@ -1,9 +1,10 @@
 import { createStoreSlot } from '../toolkit/store_slot';
-import { Config } from './config';
-import { Game } from './game';
+import type { Config } from './config';
+import type { Game } from './game';
 
-export const ConfigSlot = createStoreSlot(() => new Config(), 'Config store');
-export const GameSlot = createStoreSlot(() => new Game(), 'Game store');
+// The root gives each provider its factory: the stores read the started app's bundle.
+export const ConfigSlot = createStoreSlot<Config>(null, 'Config store');
+export const GameSlot = createStoreSlot<Game>(null, 'Game store');
 
 /** The Game store; the calling view re-renders on each of its notifications. */
 export const useGame = GameSlot.useStore;

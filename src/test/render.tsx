@@ -1,13 +1,10 @@
 import { render } from '@testing-library/preact';
 import { vi } from 'vitest';
 import { AnalyticsEvents } from '../analytics/events';
-import { Zorvik } from '../app';
-import { ServicesContext } from '../services/context';
-import { createLocalServices } from '../services/local';
-import { EventsContext } from '../analytics/context';
-import { Config } from '../states/config';
-import { Game } from '../states/game';
-import { ConfigSlot, GameSlot } from '../states/slots';
+import { App } from '../app';
+import { createLocalServices, type LocalServices } from '../services/local';
+import type { Services } from '../services/types';
+import { installTestHook } from '../test_hook';
 import type { AssetBundle } from '../toolkit/assets';
 
 /** A bundle serving the given files; any other path fails as a missing file would. */
@@ -34,28 +31,29 @@ export const characterManifest = (...names: string[]) =>
 export interface RenderAppOptions {
   languages?: readonly string[];
   names?: readonly string[];
+  /** Packaged files besides the manifest, by path. */
+  files?: Readonly<Record<string, string>>;
+  /** Replaces some of the embedded services (a fake ad service, say). */
+  services?: Partial<Services>;
 }
 
-/** The root view with its stores and the local services wired, as a player would see it. */
-export function renderApp({ languages = ['en-US'], names = ['Ana', 'Bo'] }: RenderAppOptions = {}) {
+/** The app as `App.create` mounts it, on the local services and a fake bundle. */
+export function renderApp({
+  languages = ['en-US'],
+  names = ['Ana', 'Bo'],
+  files = {},
+  services: replaced = {},
+}: RenderAppOptions = {}) {
   vi.spyOn(navigator, 'languages', 'get').mockReturnValue([...languages]);
-  const services = createLocalServices();
+  const assets = fakeBundle({ 'AssetManifest.json': characterManifest(...names), ...files });
+  const local = createLocalServices(assets);
+  const services: LocalServices = { ...local, ...replaced } as LocalServices;
+  const hook = installTestHook(local);
   const events = new AnalyticsEvents(services.analytics);
-  const bundle = fakeBundle({ 'AssetManifest.json': characterManifest(...names) });
-  const game = new Game(bundle);
-  const createConfig = vi.fn(() => new Config(bundle));
-  const view = render(
-    <ServicesContext.Provider value={services}>
-      <EventsContext.Provider value={events}>
-        <ConfigSlot.Provider create={createConfig}>
-          <GameSlot.Provider create={() => game}>
-            <Zorvik />
-          </GameSlot.Provider>
-        </ConfigSlot.Provider>
-      </EventsContext.Provider>
-    </ServicesContext.Provider>,
-  );
+  const view = render(<>{App.create({ services, events, assets })}</>);
+  const game = hook.game();
+  if (!game) throw new Error('The start screen did not create the Game store');
   const eventNames = () =>
-    services.analytics.records.map((r) => (r.type === 'event' ? r.name : r.type));
-  return { ...view, services, game, createConfig, eventNames };
+    local.analytics.records.map((r) => (r.type === 'event' ? r.name : r.type));
+  return { ...view, services: local, game, config: hook.config, eventNames };
 }

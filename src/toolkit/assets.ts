@@ -1,3 +1,6 @@
+import { createContext } from 'preact';
+import { useContext } from 'preact/hooks';
+
 /** Packaged files by their path relative to the app's root (for example "AssetManifest.json"). */
 export interface AssetBundle {
   loadString(path: string): Promise<string>;
@@ -25,10 +28,11 @@ export class FetchAssetBundle implements AssetBundle {
   }
 }
 
-let defaultBundle: AssetBundle | undefined;
+/** The bundle of the started app, handed to the views. */
+export const AssetsContext = createContext<AssetBundle | null>(null);
 
-/** The app's one bundle, made on first use. */
-export function rootBundle(): AssetBundle {
-  defaultBundle ??= new FetchAssetBundle();
-  return defaultBundle;
+export function useAssets(): AssetBundle {
+  const bundle = useContext(AssetsContext);
+  if (!bundle) throw new Error('useAssets() needs an AssetsContext provider above it');
+  return bundle;
 }

@@ -17,15 +17,23 @@ export interface StoreSlot<T> {
   useStore(): T;
 }
 
-/** Offers one notifying store to the views below its provider. */
+/**
+ * Offers one notifying store to the views below its provider. Without a factory here, each
+ * provider is given one (or a store).
+ */
 export function createStoreSlot<T extends ChangeNotifier>(
-  create: () => T,
+  create: (() => T) | null,
   name = 'store',
 ): StoreSlot<T> {
   const Context = createContext<Holder<T> | null>(null);
 
   function Provider({ children, create: override, store }: StoreSlotProviderProps<T>) {
-    const [holder] = useState(() => new Holder(store, override ?? create));
+    const [holder] = useState(() => {
+      const factory = override ?? create;
+      if (!store && !factory)
+        throw new Error(`The ${name} slot's Provider needs a store or a factory`);
+      return new Holder(store, factory ?? unreachable);
+    });
     // A layout cleanup runs during the unmount itself; passive ones wait for the next paint.
     useLayoutEffect(() => () => holder.tearDown(), [holder]);
     return <Context.Provider value={holder}>{children}</Context.Provider>;
@@ -95,4 +103,8 @@ class Holder<T extends ChangeNotifier> {
     this.version++;
     for (const reader of [...this._readers]) reader();
   };
+}
+
+function unreachable(): never {
+  throw new Error('A slot given a store never creates one');
 }

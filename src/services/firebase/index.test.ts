@@ -3,6 +3,9 @@ import { createLocalServices } from '../local/index';
 import { createFirebaseServices } from './index';
 import { FirebaseAnalyticsAdapter } from './firebase_analytics';
 import { FirebaseAuthAdapter } from './firebase_auth';
+import { fakeBundle } from '../../test/render';
+
+const fakeAssets = fakeBundle({});
 
 vi.mock('firebase/app', () => ({ initializeApp: vi.fn() }));
 vi.mock('firebase/auth', () => ({}));
@@ -16,7 +19,7 @@ const EMULATOR_CONFIG = {
 
 describe('createFirebaseServices', () => {
   it('keeps analytics, crash reports and ads local without a measurement id', () => {
-    const local = createLocalServices();
+    const local = createLocalServices(fakeAssets);
     const services = createFirebaseServices(EMULATOR_CONFIG, local);
     expect(services.analytics).toBe(local.analytics);
     expect(services.crash).toBe(local.crash);
@@ -27,7 +30,7 @@ describe('createFirebaseServices', () => {
   it('uses Firebase Analytics when a measurement id is packaged', () => {
     const services = createFirebaseServices(
       { ...EMULATOR_CONFIG, measurementId: 'G-TEST' },
-      createLocalServices(),
+      createLocalServices(fakeAssets),
     );
     expect(services.analytics).toBeInstanceOf(FirebaseAnalyticsAdapter);
   });

@@ -19,12 +19,8 @@ export interface LocalServices extends Services {
   readonly ads: LocalAds;
 }
 
-export interface LocalServicesOptions {
-  /** Where the house banner's picture comes from; the app's bundle by default. */
-  readonly bundle?: AssetBundle;
-}
-
-export function createLocalServices({ bundle }: LocalServicesOptions = {}): LocalServices {
+/** `bundle` is where the house banner's picture comes from. */
+export function createLocalServices(bundle: AssetBundle): LocalServices {
   return {
     core: new LocalFirebaseCore(),
     analytics: new LocalAnalytics(),

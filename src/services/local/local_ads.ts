@@ -1,4 +1,3 @@
-import { rootBundle } from '../../toolkit/assets';
 import type { AssetBundle } from '../../toolkit/assets';
 import type { AdsService, BannerAd, BannerRequest } from '../types';
 import { callIsolated } from '../../toolkit/failures';
@@ -12,7 +11,7 @@ export type PicturePreloader = (url: string) => Promise<void>;
 /** The app's own banner in place of an ad network: its logo and its name. */
 export class LocalAds implements AdsService {
   constructor(
-    private readonly _bundle: AssetBundle = rootBundle(),
+    private readonly _bundle: AssetBundle,
     private readonly _preload: PicturePreloader = preloadPicture,
   ) {}
 
