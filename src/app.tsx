@@ -3,7 +3,7 @@ import { useLayoutEffect, useMemo } from 'preact/hooks';
 import { EventsContext } from './analytics/context';
 import { ScreenViewReporter } from './analytics/screen_view_reporter';
 import { appLocalizationsDelegate, supportedLocales } from './gen_l10n/app_localizations';
-import { Routes } from './routes';
+import { Routes, type RouteName } from './routes';
 import { Home } from './screens/home';
 import { RoutePlaceholder } from './screens/route_placeholder';
 import { ServicesContext, useServices } from './services/context';
@@ -17,7 +17,7 @@ import { LocalizationsScope } from './toolkit/localizations';
 import { Theme } from './toolkit/material/theme';
 import { Navigator, type RouteBuilder } from './toolkit/navigator';
 
-const routeTable: Readonly<Record<string, RouteBuilder>> = {
+const routeTable: Readonly<Record<RouteName, RouteBuilder>> = {
   [Routes.home]: () => <Home />,
   [Routes.dualDeviceGame]: () => <RoutePlaceholder route={Routes.dualDeviceGame} />,
   [Routes.singleDeviceGame]: () => <RoutePlaceholder route={Routes.singleDeviceGame} />,

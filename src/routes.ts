@@ -1,4 +1,4 @@
-/** The route names by which screens open one another. */
+/** The route names by which screens open one another; "/" is the launch page's. */
 export const Routes = {
   root: '/',
   home: 'home',
@@ -9,4 +9,11 @@ export const Routes = {
   selectedCharacterDetail: 'selected-character-detail',
 } as const;
 
-export type RouteName = (typeof Routes)[keyof typeof Routes];
+/** A name a screen can be opened by; the launch page is not one. */
+export type RouteName = Exclude<(typeof Routes)[keyof typeof Routes], typeof Routes.root>;
+
+declare module './toolkit/navigator' {
+  interface RouteRegistry {
+    readonly name: RouteName;
+  }
+}

@@ -1,6 +1,6 @@
 import { useEvents } from '../analytics/context';
 import type { AppLocalizations } from '../gen_l10n/app_localizations';
-import { Routes } from '../routes';
+import { Routes, type RouteName } from '../routes';
 import { DeviceMode } from '../states/game';
 import { useGame } from '../states/slots';
 import { useAssets } from '../toolkit/assets';
@@ -21,7 +21,7 @@ export function Home() {
   const texts = useLocalizations<AppLocalizations>();
   const assets = useAssets();
 
-  const startGame = (mode: DeviceMode, route: string) => {
+  const startGame = (mode: DeviceMode, route: RouteName) => {
     events.startGame(mode);
     game.initialize(mode);
     navigator.pushNamed(route);

@@ -20,9 +20,9 @@ function setup(props: Partial<NavigatorProps> = {}) {
     didReplace: (route, old) => log.push(`replace ${old.name} by ${route.name}`),
     didPop: (route, previous) => log.push(`pop ${route.name} to ${previous?.name ?? 'none'}`),
   };
-  const handle: { current: NavigatorHandle | null } = { current: null };
+  const handle: { current: NavigatorHandle<string> | null } = { current: null };
   function Screen({ label }: { label: string }) {
-    const navigator = useNavigator();
+    const navigator = useNavigator<string>();
     const { isTop } = usePage();
     useEffect(() => {
       handle.current = navigator;

@@ -25,9 +25,20 @@ export interface ReplaceOptions {
   onDone?: () => void;
 }
 
-export interface NavigatorHandle {
-  pushNamed(name: string): void;
-  replaceNamed(name: string, options?: ReplaceOptions): void;
+/**
+ * An app names its routes here by declaration merging (`interface RouteRegistry { name: ... }`),
+ * so that a misspelt route name fails the type check.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled in by the app
+export interface RouteRegistry {}
+
+export type RegisteredRouteName = RouteRegistry extends { readonly name: infer N extends string }
+  ? N
+  : string;
+
+export interface NavigatorHandle<Name extends string = RegisteredRouteName> {
+  pushNamed(name: Name): void;
+  replaceNamed(name: Name, options?: ReplaceOptions): void;
 }
 
 export interface PageInfo {
@@ -76,7 +87,7 @@ export function Navigator({ routes, initialRoute, observers = [], backSource }: 
   );
 }
 
-export function useNavigator(): NavigatorHandle {
+export function useNavigator<Name extends string = RegisteredRouteName>(): NavigatorHandle<Name> {
   const handle = useContext(NavigatorContext);
   if (!handle) throw new Error('useNavigator was called outside a Navigator');
   return handle;
@@ -87,7 +98,7 @@ export function usePage(): PageInfo {
   return useContext(PageContext);
 }
 
-const NavigatorContext = createContext<NavigatorHandle | null>(null);
+const NavigatorContext = createContext<NavigatorHandle<string> | null>(null);
 const PageContext = createContext<PageInfo>({ name: null, isTop: true });
 
 interface Entry {
@@ -126,7 +137,7 @@ function historyIndex(state: unknown): number | null {
 
 class PageStack {
   shown: readonly Entry[];
-  readonly handle: NavigatorHandle = {
+  readonly handle: NavigatorHandle<string> = {
     pushNamed: (name) => this._push(name),
     replaceNamed: (name, options) => this._replace(name, options?.onDone),
   };
