@@ -21,6 +21,11 @@ export enum DisplayMode {
 export const ASSET_MANIFEST = 'AssetManifest.json';
 export const CHARACTERS_FOLDER = 'lib/assets/characters/';
 
+/** The packaged picture of a character, by name: the tile, the preview and the detail screens. */
+export function characterPicture(name: string): string {
+  return `${CHARACTERS_FOLDER}${name}.png`;
+}
+
 type PerPlayer<T> = Record<Turn, T>;
 
 /** The game in progress: the mode, whose turn it is, and each player's board. */

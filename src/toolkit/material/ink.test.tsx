@@ -114,3 +114,37 @@ describe('InkWell', () => {
     expect(area.querySelector('.ink-ripple')).toBeNull();
   });
 });
+
+describe('InkWell as a button', () => {
+  it('is focusable and taps on Enter and Space, long-presses on the context-menu key', () => {
+    const onTap = vi.fn();
+    const onLongPress = vi.fn();
+    render(
+      <InkWell role="button" aria-label="Ana" onTap={onTap} onLongPress={onLongPress}>
+        <span>Ana</span>
+      </InkWell>,
+    );
+    const button = screen.getByRole('button', { name: 'Ana' });
+    expect(button.tabIndex).toBe(0);
+    for (const key of ['Enter', ' ']) fireEvent.keyDown(button, { key });
+    expect(onTap).toHaveBeenCalledTimes(2);
+    fireEvent.keyDown(button, { key: 'ContextMenu' });
+    fireEvent.keyDown(button, { key: 'F10', shiftKey: true });
+    fireEvent.keyDown(button, { key: 'F10' });
+    expect(onLongPress).toHaveBeenCalledTimes(2);
+    expect(onTap).toHaveBeenCalledTimes(2);
+  });
+
+  it('leaves the keyboard alone when it only wraps another control', () => {
+    const onTap = vi.fn();
+    render(
+      <InkWell data-testid="area" onTap={onTap}>
+        <span>Tile</span>
+      </InkWell>,
+    );
+    const area = screen.getByTestId('area');
+    fireEvent.keyDown(area, { key: 'Enter' });
+    expect(onTap).not.toHaveBeenCalled();
+    expect(area.hasAttribute('tabindex')).toBe(false);
+  });
+});

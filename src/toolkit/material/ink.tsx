@@ -98,7 +98,8 @@ export interface InkWellProps extends Omit<HTMLAttributes<HTMLDivElement>, 'onCl
 
 /**
  * A tappable area with ink. It reports taps on a disabled button inside it too, since a
- * disabled button lets its touches through.
+ * disabled button lets its touches through. Given `role="button"` it is a control of its own:
+ * focusable, Enter and Space tap it, the context-menu key (or Shift+F10) long-presses it.
  */
 export function InkWell({
   onTap,
@@ -112,16 +113,30 @@ export function InkWell({
   onPointerCancel,
   onPointerLeave,
   onContextMenu,
+  onKeyDown,
   ...rest
 }: InkWellProps) {
+  const isButton = rest.role === 'button';
   const ink = useInk(Boolean(onTap || onLongPress));
   const [press] = useState(() => new PressTracker());
   useEffect(() => () => press.cancel(), [press]);
 
   return (
     <div
+      tabIndex={isButton ? 0 : undefined}
       {...rest}
       class={['ink-well', classAttr, className].filter(Boolean).join(' ')}
+      onKeyDown={(event) => {
+        onKeyDown?.(event);
+        if (!isButton || event.defaultPrevented || event.repeat) return;
+        if (event.key === 'Enter' || event.key === ' ') {
+          event.preventDefault();
+          onTap?.();
+        } else if (event.key === 'ContextMenu' || (event.key === 'F10' && event.shiftKey)) {
+          event.preventDefault();
+          onLongPress?.();
+        }
+      }}
       onPointerDown={(event) => {
         onPointerDown?.(event);
         ink.handlers.onPointerDown(event);
