@@ -114,6 +114,33 @@ describe('Navigator', () => {
     expect(shownAtDone).toEqual(['B', 'C']);
   });
 
+  it('gives focus to a new page and back to the control that left a page', async () => {
+    const handle: { current: NavigatorHandle<string> | null } = { current: null };
+    function Opener({ label }: { label: string }) {
+      const navigator = useNavigator<string>();
+      useEffect(() => {
+        handle.current = navigator;
+      }, [navigator]);
+      return <button onClick={() => navigator.pushNamed('a')}>{label}</button>;
+    }
+    render(
+      <Navigator
+        routes={{ a: () => <Opener label="Open again" /> }}
+        initialRoute={{ name: '/', build: () => <Opener label="Open" /> }}
+      />,
+    );
+    const opener = screen.getByRole('button', { name: 'Open' });
+    opener.focus();
+    act(() => opener.click());
+    expect(document.activeElement).toBe(page('Open again'));
+
+    await back();
+    expect(document.activeElement).toBe(opener);
+
+    act(() => handle.current!.replaceNamed('a'));
+    expect(document.activeElement).toBe(page('Open again'));
+  });
+
   it('pops every page above an entry the history jumps back to', () => {
     const { log, nav } = setup();
     const done = vi.fn();

@@ -76,6 +76,8 @@ export function Navigator({ routes, initialRoute, observers = [], backSource }: 
     stack.start();
     return () => stack.stop();
   }, [stack]);
+  // After every render, so focus moves once the new top page is in the document.
+  useLayoutEffect(() => stack.moveFocus());
 
   const shown = stack.shown;
   return (
@@ -116,6 +118,9 @@ function Page({ entry, isTop }: { entry: Entry; isTop: boolean }) {
     <PageContext.Provider value={info}>
       <div
         class="navigator-page"
+        data-page-key={entry.key}
+        // Focusable by script only: a page takes focus when it arrives.
+        tabIndex={-1}
         data-route={entry.info.name ?? undefined}
         hidden={!isTop}
         inert={!isTop}
@@ -153,6 +158,10 @@ class PageStack {
   private _onShow: ((sync: boolean) => void) | null = null;
   /** The history index of the root page; entries below it are from an earlier launch. */
   private _rootIndex = 0;
+  /** What had focus on each covered page, keyed by entry, to give back when it is on top again. */
+  private readonly _returnFocus = new Map<number, Element>();
+  /** Set by a navigation, done by `moveFocus` after the render that shows its result. */
+  private _pendingFocus: 'arrived' | 'returned' | null = null;
 
   constructor(
     initial: InitialRoute,
@@ -235,6 +244,9 @@ class PageStack {
     if (this._stopped) return;
     this.start();
     const previous = this._top;
+    const focused = document.activeElement;
+    if (focused && focused !== document.body) this._returnFocus.set(previous.key, focused);
+    this._pendingFocus = 'arrived';
     this._stack.push(entry);
     if (!this._backSource) history.pushState(this._historyState(this._depth), '');
     this._notify((o) => o.didPush(entry.info, previous.info));
@@ -246,6 +258,7 @@ class PageStack {
     if (this._stopped) return;
     this.start();
     const old = this._top;
+    this._pendingFocus = 'arrived';
     this._stack[this._depth] = entry;
     if (!this._backSource) history.replaceState(this._historyState(this._depth), '');
     this._notify((o) => o.didReplace(entry.info, old.info));
@@ -256,6 +269,8 @@ class PageStack {
     const gone: Entry[] = [];
     while (this._depth > depth) {
       const route = this._stack.pop()!;
+      this._returnFocus.delete(route.key);
+      this._pendingFocus = 'returned';
       gone.push(route);
       const now = this._top;
       this._notify((o) => o.didPop(route.info, now.info));
@@ -267,6 +282,23 @@ class PageStack {
   private _finish(gone: readonly Entry[], animate: boolean): void {
     for (const route of gone) if (route.onDone) callIsolated(route.onDone);
     this._show(animate);
+  }
+
+  /** A new page takes focus; a page shown again gives it back to the control that left it. */
+  moveFocus(): void {
+    const intent = this._pendingFocus;
+    const top = this.shown[this.shown.length - 1];
+    if (!intent || !top) return;
+    const page = document.querySelector<HTMLElement>(`[data-page-key="${top.key}"]`);
+    // Not drawn yet (a view transition renders later): try again after the next render.
+    if (!page || page.hidden) return;
+    this._pendingFocus = null;
+    const back = intent === 'returned' ? this._returnFocus.get(top.key) : undefined;
+    this._returnFocus.delete(top.key);
+    const target = back instanceof HTMLElement && page.contains(back) ? back : page;
+    // A control inside the page may already have taken focus on its own.
+    if (intent === 'arrived' && page.contains(document.activeElement)) return;
+    target.focus({ preventScroll: true });
   }
 
   private _onBack(source: BackSource): void {
