@@ -3,6 +3,7 @@ import { createServer } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { networkInterfaces } from 'node:os';
 
 const TYPES = /** @type {Record<string, string>} */ ({
   '.html': 'text/html; charset=utf-8',
@@ -57,13 +58,31 @@ export function serve({ root, port = 0, host = '127.0.0.1' }) {
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  const portArg = process.argv.indexOf('--port');
-  const port = portArg > 0 ? Number(process.argv[portArg + 1]) : 4173;
+  const args = process.argv.slice(2);
+  const option = (/** @type {string} */ name) => {
+    const at = args.indexOf(name);
+    if (at < 0) return undefined;
+    const value = args[at + 1];
+    return value && !value.startsWith('--') ? value : '';
+  };
+  const port = Number(option('--port') || 4173);
+  // Loopback unless asked: `--host` alone listens on every interface, for a phone on the LAN.
+  const hostOption = option('--host');
+  const host = hostOption === undefined ? '127.0.0.1' : hostOption || '0.0.0.0';
   const root = fileURLToPath(new URL('../dist', import.meta.url));
-  serve({ root, port })
-    .then(({ url }) => console.log(`Zorvik is running at ${url}  (Ctrl+C to stop)`))
+  serve({ root, port, host })
+    .then(({ url }) => {
+      console.log(`Zorvik is running at ${url}  (Ctrl+C to stop)`);
+      if (host === '0.0.0.0') {
+        for (const address of Object.values(networkInterfaces()).flat()) {
+          if (address && address.family === 'IPv4' && !address.internal) {
+            console.log(`  on this network: http://${address.address}:${port}/`);
+          }
+        }
+      }
+    })
     .catch((error) => {
-      console.error(`Could not serve the app on port ${port}: ${error.message}`);
+      console.error(`Could not serve the app on ${host}:${port}: ${error.message}`);
       process.exit(1);
     });
 }
