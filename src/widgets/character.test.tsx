@@ -1,0 +1,289 @@
+import { act, fireEvent, render, screen } from '@testing-library/preact';
+import { useState } from 'preact/hooks';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setTimeDilation, standardEase } from '../toolkit/animation';
+import { AssetsContext, FetchAssetBundle } from '../toolkit/assets';
+import { Colors } from '../toolkit/material/colors';
+import { longPressDelay } from '../toolkit/material/ink';
+import { Character, type CharacterProps } from './character';
+
+interface AnimateCall {
+  readonly target: Element;
+  readonly keyframes: Keyframe[];
+  readonly options: KeyframeAnimationOptions;
+  readonly cancel: ReturnType<typeof vi.fn>;
+}
+
+let calls: AnimateCall[] = [];
+
+beforeEach(() => {
+  calls = [];
+  // jsdom has no Web Animations.
+  Element.prototype.animate = function (this: Element, keyframes, options) {
+    const cancel = vi.fn();
+    calls.push({
+      target: this,
+      keyframes: keyframes as Keyframe[],
+      options: options as KeyframeAnimationOptions,
+      cancel,
+    });
+    return { cancel } as unknown as Animation;
+  };
+});
+
+afterEach(() => {
+  delete (Element.prototype as Partial<Element>).animate;
+  setTimeDilation(1);
+});
+
+const assets = new FetchAssetBundle('https://zorvik.test/');
+
+const describe_ = (overrides: Partial<CharacterProps> = {}): CharacterProps => ({
+  name: 'Ana',
+  discarded: false,
+  onTap: vi.fn(),
+  onLongPress: vi.fn(),
+  nameColor: Colors.white,
+  imageColor: null,
+  backgroundColor: Colors.white,
+  ...overrides,
+});
+
+function renderTile(overrides: Partial<CharacterProps> = {}) {
+  const props = describe_(overrides);
+  const view = render(
+    <AssetsContext.Provider value={assets}>
+      <Character {...props} />
+    </AssetsContext.Provider>,
+  );
+  const rerender = (next: Partial<CharacterProps>) =>
+    view.rerender(
+      <AssetsContext.Provider value={assets}>
+        <Character {...props} {...next} />
+      </AssetsContext.Provider>,
+    );
+  return { ...view, props, rerender, tile: screen.getByTestId('character-tile') };
+}
+
+const content = (tile: HTMLElement) => tile.querySelector<HTMLElement>('.character-content')!;
+const mark = (tile: HTMLElement) => tile.querySelector<HTMLElement>('.discarded-character-icon');
+const pops = (tile: HTMLElement) => calls.filter((c) => c.target === content(tile));
+const marks = () => calls.filter((c) => c.target.classList.contains('discarded-character-icon'));
+
+function tap(target: HTMLElement): void {
+  fireEvent.pointerDown(target);
+  fireEvent.pointerUp(target);
+  fireEvent.click(target);
+}
+
+const popKeyframes = [
+  { offset: 0, top: '5px', bottom: '25px', easing: standardEase },
+  { offset: 0.5, top: '0px', bottom: '15px', easing: standardEase },
+  { offset: 1, top: '5px', bottom: '25px' },
+];
+
+describe('Character', () => {
+  it.each([
+    {
+      look: 'the chosen character',
+      nameColor: Colors.yellow500,
+      backgroundColor: Colors.grey700,
+      imageColor: null,
+      css: { name: 'rgb(255, 235, 59)', box: 'rgb(97, 97, 97)', tint: null },
+    },
+    {
+      look: 'a discarded character',
+      nameColor: Colors.white,
+      backgroundColor: Colors.white,
+      imageColor: Colors.grey700,
+      css: { name: 'rgb(255, 255, 255)', box: 'rgb(255, 255, 255)', tint: 'rgb(97, 97, 97)' },
+    },
+  ])(
+    'draws $look in the colours it is given',
+    ({ nameColor, backgroundColor, imageColor, css }) => {
+      const { tile } = renderTile({ nameColor, backgroundColor, imageColor });
+      expect(tile.querySelector<HTMLElement>('.character-box')!.style.backgroundColor).toBe(
+        css.box,
+      );
+      expect(tile.querySelector<HTMLElement>('.character-name-fill')!.style.color).toBe(css.name);
+      const url = 'https://zorvik.test/lib/assets/characters/Ana.png';
+      const picture = tile.querySelector('img');
+      const silhouette = tile.querySelector<HTMLElement>('.character-silhouette');
+      if (css.tint === null) {
+        // The picture unchanged, and nothing to speak: the name already says who it is.
+        expect(picture?.getAttribute('src')).toBe(url);
+        expect(picture?.getAttribute('alt')).toBe('');
+        expect(silhouette).toBeNull();
+      } else {
+        // The tint masked by the picture: only its opaque pixels take the colour.
+        expect(picture).toBeNull();
+        expect(silhouette!.style.backgroundColor).toBe(css.tint);
+        expect(silhouette!.style.maskImage).toBe(`url("${url}")`);
+      }
+      // The picture is what moves to the detail screen.
+      expect(tile.querySelector('[data-hero-tag="Ana"]')!.contains(picture ?? silhouette)).toBe(
+        true,
+      );
+    },
+  );
+
+  it.each([
+    { dilation: 1, duration: 150 },
+    { dilation: 2.5, duration: 375 },
+  ])(
+    'rests at insets 5 and 25 and pops to 0 and 15 when first shown, over $duration ms',
+    ({ dilation, duration }) => {
+      setTimeDilation(dilation);
+      const { tile } = renderTile();
+      expect(content(tile).style.top).toBe('5px');
+      expect(content(tile).style.bottom).toBe('25px');
+      expect(calls).toHaveLength(1);
+      expect(pops(tile)).toEqual([
+        expect.objectContaining({ keyframes: popKeyframes, options: { duration } }),
+      ]);
+    },
+  );
+
+  it('runs onTap and plays nothing on a tap on a character that is not discarded', () => {
+    const { tile, props } = renderTile();
+    tap(tile);
+    expect(props.onTap).toHaveBeenCalledTimes(1);
+    expect(props.onLongPress).not.toHaveBeenCalled();
+    expect(calls).toHaveLength(1);
+    expect(calls[0]!.cancel).not.toHaveBeenCalled();
+  });
+
+  it('runs onTap first and then restarts the pop on a discarded tile, also mid-pop', () => {
+    const popsWhenTapped: number[] = [];
+    const { tile } = renderTile({
+      discarded: true,
+      onTap: () => popsWhenTapped.push(pops(tile).length),
+    });
+    tap(tile);
+    tap(tile);
+    expect(popsWhenTapped).toEqual([1, 2]);
+    const [first, second, third] = pops(tile);
+    expect(first!.cancel).toHaveBeenCalledTimes(1);
+    expect(second!.cancel).toHaveBeenCalledTimes(1);
+    expect(third!.cancel).not.toHaveBeenCalled();
+    expect(third!.keyframes).toEqual(popKeyframes);
+  });
+
+  it('judges a tap by the description on screen: discarding plays the mark, restoring pops', () => {
+    function Board() {
+      const [discarded, setDiscarded] = useState(false);
+      return (
+        <AssetsContext.Provider value={assets}>
+          <Character {...describe_({ discarded, onTap: () => setDiscarded((d) => !d) })} />
+        </AssetsContext.Provider>
+      );
+    }
+    render(<Board />);
+    const tile = screen.getByTestId('character-tile');
+
+    act(() => tap(tile));
+    expect(mark(tile)).not.toBeNull();
+    expect(pops(tile)).toHaveLength(1);
+    expect(marks()).toHaveLength(1);
+
+    act(() => tap(tile));
+    // Gone at once, its animation released; the restoring tap pops the picture instead.
+    expect(mark(tile)).toBeNull();
+    expect(marks()[0]!.cancel).toHaveBeenCalledTimes(1);
+    expect(marks()).toHaveLength(1);
+    expect(pops(tile)).toHaveLength(2);
+  });
+
+  it('runs only onLongPress on a long press', () => {
+    vi.useFakeTimers();
+    try {
+      const { tile, props } = renderTile({ discarded: true });
+      fireEvent.pointerDown(tile);
+      act(() => {
+        vi.advanceTimersByTime(longPressDelay);
+      });
+      fireEvent.pointerUp(tile);
+      fireEvent.click(tile);
+      expect(props.onLongPress).toHaveBeenCalledTimes(1);
+      expect(props.onTap).not.toHaveBeenCalled();
+      expect(pops(tile)).toHaveLength(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('keeps its live state across new descriptions: no second pop, the mark not replayed', () => {
+    const { tile, rerender } = renderTile();
+    rerender({ discarded: true, name: 'Bo', imageColor: Colors.grey700 });
+    expect(marks()).toHaveLength(1);
+    rerender({ discarded: true, name: 'Cy', nameColor: Colors.yellow500 });
+    expect(screen.getByRole('button', { name: 'Cy' })).toBe(tile);
+    expect(pops(tile)).toHaveLength(1);
+    expect(marks()).toHaveLength(1);
+    expect(calls.every((c) => c.cancel.mock.calls.length === 0)).toBe(true);
+  });
+
+  it('shows a marked tile with the mark at rest size 40', () => {
+    const { tile } = renderTile({ discarded: true, imageColor: Colors.grey700 });
+    expect(mark(tile)!.style.width).toBe('40px');
+    expect(marks()).toHaveLength(1);
+  });
+
+  it('releases its animations when it leaves the grid', () => {
+    const { unmount } = renderTile({ discarded: true });
+    unmount();
+    expect(calls).toHaveLength(2);
+    for (const call of calls) expect(call.cancel).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows a name with markup, quotes and URL characters as text and encodes its picture', () => {
+    const name = '<b>"x"#?%';
+    const encoded = 'https://zorvik.test/lib/assets/characters/%3Cb%3E%22x%22%23%3F%25.png';
+    const { tile } = renderTile({ name, imageColor: Colors.grey700 });
+    expect(screen.getByRole('button', { name })).toBe(tile);
+    expect(tile.querySelector('b')).toBeNull();
+    expect(tile.querySelector<HTMLElement>('.character-silhouette')!.style.maskImage).toBe(
+      `url("${encoded}")`,
+    );
+    expect(tile.querySelector(`[data-hero-tag='${name}']`)).not.toBeNull();
+  });
+
+  it('keeps the mask URL one CSS string even when the bundle leaves quotes in it', () => {
+    const raw = {
+      url: (path: string) => `/${path}`,
+      loadString: () => Promise.reject(new Error()),
+    };
+    render(
+      <AssetsContext.Provider value={raw}>
+        <Character {...describe_({ name: 'a"b\\c', imageColor: Colors.grey700 })} />
+      </AssetsContext.Provider>,
+    );
+    const silhouette = document.querySelector<HTMLElement>('.character-silhouette')!;
+    expect(silhouette.style.maskImage).toBe('url("/lib/assets/characters/a\\22 b\\5c c.png")');
+  });
+
+  it.each([
+    { discarded: false, selected: undefined, pressed: 'false' },
+    { discarded: false, selected: true, pressed: 'true' },
+    { discarded: true, selected: false, pressed: 'true' },
+  ])(
+    'is a toggle button named by the character (discarded $discarded, selected $selected)',
+    ({ discarded, selected, pressed }) => {
+      const { props } = renderTile({ name: 'Ana María', discarded, selected });
+      const button = screen.getByRole('button', { name: 'Ana María' });
+      expect(button.getAttribute('aria-pressed')).toBe(pressed);
+      // Drawn twice, spoken once.
+      expect(screen.getAllByText('Ana María')).toHaveLength(2);
+      fireEvent.keyDown(button, { key: 'Enter' });
+      expect(props.onTap).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('shows and answers taps where there are no Web Animations', () => {
+    delete (Element.prototype as Partial<Element>).animate;
+    const { tile, props } = renderTile({ discarded: true });
+    tap(tile);
+    expect(props.onTap).toHaveBeenCalledTimes(1);
+    expect(mark(tile)).not.toBeNull();
+  });
+});

@@ -1,0 +1,142 @@
+import { useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { characterPicture } from '../states/game';
+import { scaledDuration, sequenceKeyframes, standardEase } from '../toolkit/animation';
+import { useAssets } from '../toolkit/assets';
+import { Hero } from '../toolkit/hero';
+import { cssColor } from '../toolkit/material/colors';
+import { InkWell } from '../toolkit/material/ink';
+import { DiscardedCharacterIcon } from './discarded_character_icon';
+import './character.css';
+
+export interface CharacterProps {
+  name: string;
+  discarded: boolean;
+  onTap: () => void;
+  onLongPress: () => void;
+  /** ARGB. */
+  nameColor: number;
+  /** ARGB tint that turns the picture into a flat silhouette; null shows it unchanged. */
+  imageColor: number | null;
+  /** ARGB. */
+  backgroundColor: number;
+  /** The chosen character (before the rounds): only spoken, as the toggle state. */
+  selected?: boolean;
+}
+
+const POP_DURATION = 150;
+/** The pop's extra inset at its peak. */
+const POP_PEAK = 5;
+
+/**
+ * One cell of the board: the framed picture, the name over its lower edge, and the discard
+ * mark. Its animations belong to its place in the grid, so a new description for the same
+ * place changes the look without replaying the pop.
+ */
+export function Character({
+  name,
+  discarded,
+  onTap,
+  onLongPress,
+  nameColor,
+  imageColor,
+  backgroundColor,
+  selected = false,
+}: CharacterProps) {
+  const assets = useAssets();
+  const contentRef = useRef<HTMLDivElement>(null);
+  const [pop] = useState(() => new Pop());
+
+  // Once per place in the grid: later descriptions reuse this driver and do not replay it.
+  useLayoutEffect(() => {
+    pop.restart(contentRef.current);
+    return () => pop.cancel();
+  }, [pop]);
+
+  const tap = () => {
+    // The description on screen decides: onTap changes the board, but this tile learns of it
+    // only on the next render. So restoring a character pops its tile, discarding it does not.
+    const wasDiscarded = discarded;
+    onTap();
+    if (wasDiscarded) pop.restart(contentRef.current);
+  };
+
+  const url = assets.url(characterPicture(name));
+
+  return (
+    <InkWell
+      role="button"
+      class="character"
+      data-testid="character-tile"
+      aria-pressed={discarded || selected ? 'true' : 'false'}
+      onTap={tap}
+      onLongPress={onLongPress}
+    >
+      <div class="character-box" style={{ backgroundColor: cssColor(backgroundColor) }}>
+        <div ref={contentRef} class="character-content" style={contentInsets(0)}>
+          <Hero tag={name} class="character-hero">
+            {imageColor === null ? (
+              <img class="character-picture" src={url} alt="" draggable={false} />
+            ) : (
+              <div
+                class="character-silhouette"
+                style={{
+                  backgroundColor: cssColor(imageColor),
+                  maskImage: cssUrl(url),
+                  '-webkit-mask-image': cssUrl(url),
+                }}
+              />
+            )}
+          </Hero>
+          {discarded && <DiscardedCharacterIcon />}
+        </div>
+      </div>
+      <div class="character-name">
+        <span class="character-name-outline" aria-hidden="true">
+          {name}
+        </span>
+        <span class="character-name-fill" style={{ color: cssColor(nameColor) }}>
+          {name}
+        </span>
+      </div>
+    </InkWell>
+  );
+}
+
+/** The content area's insets for the pop value v (0 at rest, 5 at the peak). */
+function contentInsets(v: number): { top: string; bottom: string } {
+  return { top: `${5 - v}px`, bottom: `${25 - 2 * v}px` };
+}
+
+/** The pop of the picture: the content area grows by 3·v and shrinks back. */
+class Pop {
+  private _animation: Animation | null = null;
+
+  /** From v = 0, also in the middle of a running pop. */
+  restart(element: HTMLElement | null): void {
+    this.cancel();
+    // jsdom and very old engines have no Web Animations: the tile just rests.
+    if (!element || typeof element.animate !== 'function') return;
+    this._animation = element.animate(popKeyframes(), {
+      duration: scaledDuration(POP_DURATION),
+    });
+  }
+
+  cancel(): void {
+    this._animation?.cancel();
+    this._animation = null;
+  }
+}
+
+function popKeyframes(): Keyframe[] {
+  // Both insets are linear in v, so easing each segment of v eases the insets alike.
+  return sequenceKeyframes('v', 0, [
+    { to: POP_PEAK, weight: 50, easing: standardEase },
+    { to: 0, weight: 50, easing: standardEase },
+  ]).map(({ v, ...frame }) => ({ ...frame, ...contentInsets(Number(v)) }));
+}
+
+/** A CSS `url()` that survives any name: quotes, backslashes and line breaks escaped. */
+function cssUrl(url: string): string {
+  const escaped = url.replace(/["\\\n\r\f]/g, (c) => `\\${c.charCodeAt(0).toString(16)} `);
+  return `url("${escaped}")`;
+}

@@ -1,0 +1,46 @@
+import { useLayoutEffect, useRef } from 'preact/hooks';
+import { scaledDuration, sequenceKeyframes, standardEase } from '../toolkit/animation';
+import { Colors } from '../toolkit/material/colors';
+import { Icon } from '../toolkit/material/icons';
+
+const RESTING_SIZE = 40;
+const DURATION = 200;
+
+/** The red mark over a discarded character: it bursts in when added, then rests at 40. */
+export function DiscardedCharacterIcon() {
+  const ref = useRef<HTMLSpanElement>(null);
+
+  // Before the first paint, so the mark never shows at its resting size first.
+  useLayoutEffect(() => {
+    const element = ref.current;
+    // jsdom and very old engines have no Web Animations: the mark just rests.
+    if (!element || typeof element.animate !== 'function') return;
+    const animation = element.animate(markKeyframes(), { duration: scaledDuration(DURATION) });
+    return () => animation.cancel();
+  }, []);
+
+  return (
+    <span
+      ref={ref}
+      class="discarded-character-icon"
+      style={{ display: 'block', width: px(RESTING_SIZE), height: px(RESTING_SIZE) }}
+    >
+      {/* The icon follows its box, so animating the box sizes the icon. */}
+      <Icon
+        name="not_interested"
+        size={RESTING_SIZE}
+        color={Colors.red500}
+        style={{ display: 'block', width: '100%', height: '100%' }}
+      />
+    </span>
+  );
+}
+
+function markKeyframes(): Keyframe[] {
+  return sequenceKeyframes('width', px(60), [
+    { to: px(80), weight: 40, easing: standardEase },
+    { to: px(RESTING_SIZE), weight: 60, easing: standardEase },
+  ]).map((frame) => ({ ...frame, height: frame.width }));
+}
+
+const px = (value: number) => `${value}px`;
