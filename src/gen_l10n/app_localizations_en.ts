@@ -21,6 +21,7 @@ export const appLocalizationsEn = Object.freeze({
   yourCharacter: 'Your character',
   sortLabel: 'Sort',
   startLabel: 'start',
+  adLabel: 'Advertisement',
 });
 
 /** A message set: one read-only text per message key. */

@@ -23,4 +23,5 @@ export const appLocalizationsEs: AppLocalizations = Object.freeze({
   yourCharacter: 'Tu personaje',
   sortLabel: 'Ordenar',
   startLabel: 'Empezar',
+  adLabel: 'Publicidad',
 } satisfies AppLocalizations);
