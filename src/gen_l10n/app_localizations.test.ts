@@ -18,7 +18,7 @@ vi.mock('../toolkit/localizations', async (importOriginal) => {
 describe('message sets', () => {
   it('give both languages the same keys', () => {
     expect(Object.keys(appLocalizationsEs)).toEqual(Object.keys(appLocalizationsEn));
-    expect(Object.keys(appLocalizationsEn)).toHaveLength(21);
+    expect(Object.keys(appLocalizationsEn)).toHaveLength(24);
   });
 
   it.each([
@@ -28,6 +28,8 @@ describe('message sets', () => {
     ['continueGame', 'Continue game', 'Continuar partida'],
     ['longPressToZoom', '(Long press to zoom in)', '(Mantén pulsado para ampliar)'],
     ['notAvailable', 'Not available', 'No disponible'],
+    ['gridLayoutLabel', 'Grid', 'Cuadrícula'],
+    ['listLayoutLabel', 'List', 'Lista'],
   ] as const)('%s reads exactly as written', (key, en, es) => {
     expect(appLocalizationsEn[key]).toBe(en);
     expect(appLocalizationsEs[key]).toBe(es);

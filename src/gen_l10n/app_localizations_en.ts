@@ -21,6 +21,8 @@ export const appLocalizationsEn = Object.freeze({
   yourCharacter: 'Your character',
   sortLabel: 'Sort',
   startLabel: 'start',
+  gridLayoutLabel: 'Grid',
+  listLayoutLabel: 'List',
   adLabel: 'Advertisement',
 });
 

@@ -23,5 +23,7 @@ export const appLocalizationsEs: AppLocalizations = Object.freeze({
   yourCharacter: 'Tu personaje',
   sortLabel: 'Ordenar',
   startLabel: 'Empezar',
+  gridLayoutLabel: 'Cuadrícula',
+  listLayoutLabel: 'Lista',
   adLabel: 'Publicidad',
 } satisfies AppLocalizations);

@@ -1,11 +1,30 @@
 import { render } from '@testing-library/preact';
+import type { ComponentChildren } from 'preact';
+import { useLayoutEffect } from 'preact/hooks';
 import { vi } from 'vitest';
+import { EventsContext } from '../analytics/context';
 import { AnalyticsEvents } from '../analytics/events';
 import { App } from '../app';
+import { appLocalizationsDelegate, supportedLocales } from '../gen_l10n/app_localizations';
+import { Routes, type RouteName } from '../routes';
+import { RoutePlaceholder } from '../screens/route_placeholder';
+import { ServicesContext } from '../services/context';
 import { createLocalServices, type LocalServices } from '../services/local';
 import type { Services } from '../services/types';
+import { Config } from '../states/config';
+import { Game } from '../states/game';
+import { ConfigSlot, GameSlot } from '../states/slots';
 import { installTestHook } from '../test_hook';
-import type { AssetBundle } from '../toolkit/assets';
+import { AssetsContext, type AssetBundle } from '../toolkit/assets';
+import { LocalizationsScope } from '../toolkit/localizations';
+import { Theme } from '../toolkit/material/theme';
+import {
+  Navigator,
+  useNavigator,
+  type NavigatorHandle,
+  type RouteBuilder,
+} from '../toolkit/navigator';
+import type { NavigatorObserver } from '../toolkit/route';
 
 /** A bundle serving the given files; any other path fails as a missing file would. */
 export function fakeBundle(files: Record<string, string>): AssetBundle {
@@ -56,4 +75,90 @@ export function renderApp({
   const eventNames = () =>
     local.analytics.records.map((r) => (r.type === 'event' ? r.name : r.type));
   return { ...view, services: local, game, config: hook.config, eventNames };
+}
+
+export interface RenderWidgetOptions extends RenderAppOptions {
+  /** Builders for some routes; every other name opens its placeholder page. */
+  routes?: Partial<Record<RouteName, RouteBuilder>>;
+  /** Told of each push, replace and pop, synchronously, as the screen-view reporter is. */
+  observers?: readonly NavigatorObserver[];
+}
+
+/**
+ * `ui` as the first page of a navigator, inside the providers `App.create` gives the root:
+ * services, events, assets, the Config and Game slots, localizations and theme. The Game
+ * store is made up front (its slot still owns and disposes it), so a test can set it up
+ * before the widget reads it. `navigator()` is the stack's handle, usable after `ui` is gone.
+ */
+export function renderWidget(
+  ui: ComponentChildren,
+  {
+    languages = ['en-US'],
+    names = ['Ana', 'Bo'],
+    files = {},
+    services: replaced = {},
+    routes = {},
+    observers = [],
+  }: RenderWidgetOptions = {},
+) {
+  const assets = fakeBundle({ 'AssetManifest.json': characterManifest(...names), ...files });
+  const local = createLocalServices(assets);
+  const services = { ...local, ...replaced } as LocalServices;
+  const events = new AnalyticsEvents(services.analytics);
+  const game = new Game(assets);
+  let handle: NavigatorHandle | null = null;
+  const found = (navigator: NavigatorHandle) => {
+    handle = navigator;
+  };
+  const routeTable = Object.fromEntries(
+    Object.values(Routes)
+      .filter((name): name is RouteName => name !== Routes.root)
+      .map((name) => [name, routes[name] ?? (() => <RoutePlaceholder route={name} />)]),
+  );
+  const view = render(
+    <ServicesContext.Provider value={services}>
+      <EventsContext.Provider value={events}>
+        <AssetsContext.Provider value={assets}>
+          <ConfigSlot.Provider create={() => new Config(assets)}>
+            <GameSlot.Provider create={() => game}>
+              <LocalizationsScope
+                delegate={appLocalizationsDelegate}
+                supportedLocales={supportedLocales}
+                preferred={languages}
+              >
+                <Theme>
+                  <Navigator
+                    routes={routeTable}
+                    initialRoute={{
+                      name: Routes.root,
+                      build: () => (
+                        <>
+                          <NavigatorProbe found={found} />
+                          {ui}
+                        </>
+                      ),
+                    }}
+                    observers={observers}
+                  />
+                </Theme>
+              </LocalizationsScope>
+            </GameSlot.Provider>
+          </ConfigSlot.Provider>
+        </AssetsContext.Provider>
+      </EventsContext.Provider>
+    </ServicesContext.Provider>,
+  );
+  const eventNames = () =>
+    local.analytics.records.map((r) => (r.type === 'event' ? r.name : r.type));
+  const navigator = (): NavigatorHandle => {
+    if (!handle) throw new Error('The first page has not been drawn');
+    return handle;
+  };
+  return { ...view, services: local, game, assets, eventNames, navigator };
+}
+
+function NavigatorProbe({ found }: { found: (navigator: NavigatorHandle) => void }) {
+  const navigator = useNavigator();
+  useLayoutEffect(() => found(navigator), [found, navigator]);
+  return null;
 }
