@@ -1,0 +1,28 @@
+import { useEvents } from '../analytics/context';
+import type { AppLocalizations } from '../gen_l10n/app_localizations';
+import { useGame } from '../states/slots';
+import { useLocalizations } from '../toolkit/localizations';
+import { Colors } from '../toolkit/material/colors';
+import { BarAction } from './bar_action';
+
+/** Re-sorts the current player's board: characters still in play first. */
+export function SortButton() {
+  const game = useGame();
+  const events = useEvents();
+  const texts = useLocalizations<AppLocalizations>();
+
+  const sort = () => {
+    events.sortCharacters();
+    game.sortCharacters();
+  };
+
+  return (
+    <BarAction
+      icon="sort"
+      label={texts.sortLabel}
+      color={Colors.black}
+      disabled={game.selectedCharacter === null}
+      onTap={sort}
+    />
+  );
+}
