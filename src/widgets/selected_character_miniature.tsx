@@ -1,0 +1,34 @@
+import { useEvents } from '../analytics/context';
+import { Routes } from '../routes';
+import { characterPicture } from '../states/game';
+import { useGame } from '../states/slots';
+import { useAssets } from '../toolkit/assets';
+import { Hero } from '../toolkit/hero';
+import { InkWell } from '../toolkit/material/ink';
+import { useNavigator } from '../toolkit/navigator';
+import './selected_character_miniature.css';
+
+/** The current player's chosen character, small; a tap opens it full screen. */
+export function SelectedCharacterMiniature() {
+  const game = useGame();
+  const events = useEvents();
+  const navigator = useNavigator();
+  const assets = useAssets();
+  const name = game.selectedCharacter;
+  if (name === null) return null;
+
+  const zoom = () => {
+    events.zoomCharacterFromMiniature(game);
+    game.focusedCharacter = game.selectedCharacter;
+    navigator.pushNamed(Routes.selectedCharacterDetail);
+  };
+
+  return (
+    <InkWell role="button" class="selected-character-miniature" onTap={zoom}>
+      <Hero tag="selected-character-zoom" class="miniature-picture">
+        <img src={assets.url(characterPicture(name))} alt="" />
+      </Hero>
+      <span>{name}</span>
+    </InkWell>
+  );
+}
