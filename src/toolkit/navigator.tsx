@@ -3,10 +3,24 @@ import type { ComponentChildren } from 'preact';
 import { flushSync } from 'preact/compat';
 import { useContext, useEffect, useLayoutEffect, useMemo, useState } from 'preact/hooks';
 import { callIsolated } from './failures';
+import { HeroFlight, HeroScope, HeroScopeContext } from './hero';
 import type { NavigatorObserver, RouteInfo } from './route';
 import './navigator.css';
 
 export type RouteBuilder = () => ComponentChildren;
+
+/** A route whose page shows heroes that a picture transition into it should pair with. */
+export interface RouteSpec {
+  readonly build: RouteBuilder;
+  /**
+   * A hook the navigator calls while it renders (so it may read a store), giving a function
+   * that names the hero tags the page will show. That function is asked when the page is
+   * opened, before the page exists: the view transition captures the old page first.
+   */
+  readonly useHeroTags?: () => () => readonly string[];
+}
+
+export type Route = RouteBuilder | RouteSpec;
 
 export interface InitialRoute {
   readonly name: string;
@@ -48,7 +62,7 @@ export interface PageInfo {
 }
 
 export interface NavigatorProps {
-  routes: Readonly<Record<string, RouteBuilder>>;
+  routes: Readonly<Record<string, Route>>;
   initialRoute: InitialRoute;
   observers?: readonly NavigatorObserver[];
   /** Read once, when the navigator starts. */
@@ -85,6 +99,11 @@ export function Navigator({ routes, initialRoute, observers = [], backSource }: 
       {shown.map((entry, i) => (
         <Page key={entry.key} entry={entry} isTop={i === shown.length - 1} />
       ))}
+      {Object.entries(routes).map(([name, route]) =>
+        typeof route !== 'function' && route.useHeroTags ? (
+          <HeroTagSource key={name} name={name} useHeroTags={route.useHeroTags} stack={stack} />
+        ) : null,
+      )}
     </NavigatorContext.Provider>
   );
 }
@@ -108,6 +127,9 @@ interface Entry {
   readonly info: RouteInfo;
   readonly build: RouteBuilder;
   readonly onDone: (() => void) | undefined;
+  readonly heroes: HeroScope;
+  /** What the route declared when it was opened, for the transition that draws it first. */
+  readonly heroTags: readonly string[];
 }
 
 function Page({ entry, isTop }: { entry: Entry; isTop: boolean }) {
@@ -116,19 +138,34 @@ function Page({ entry, isTop }: { entry: Entry; isTop: boolean }) {
   const info = useMemo(() => ({ name: entry.info.name, isTop }), [entry, isTop]);
   return (
     <PageContext.Provider value={info}>
-      <div
-        class="navigator-page"
-        data-page-key={entry.key}
-        // Focusable by script only: a page takes focus when it arrives.
-        tabIndex={-1}
-        data-route={entry.info.name ?? undefined}
-        hidden={!isTop}
-        inert={!isTop}
-      >
-        {content}
-      </div>
+      <HeroScopeContext.Provider value={entry.heroes}>
+        <div
+          class="navigator-page"
+          data-page-key={entry.key}
+          // Focusable by script only: a page takes focus when it arrives.
+          tabIndex={-1}
+          data-route={entry.info.name ?? undefined}
+          hidden={!isTop}
+          inert={!isTop}
+        >
+          {content}
+        </div>
+      </HeroScopeContext.Provider>
     </PageContext.Provider>
   );
+}
+
+interface HeroTagSourceProps {
+  name: string;
+  useHeroTags: () => () => readonly string[];
+  stack: PageStack;
+}
+
+/** Keeps the navigator's reader of one route's hero tags current; draws nothing. */
+function HeroTagSource({ name, useHeroTags, stack }: HeroTagSourceProps) {
+  const read = useHeroTags();
+  useLayoutEffect(() => stack.setHeroTagReader(name, read), [stack, name, read]);
+  return null;
 }
 
 /** The history entry's place, counted from the first entry the app ever wrote in this tab. */
@@ -148,7 +185,7 @@ class PageStack {
   };
 
   private readonly _stack: Entry[];
-  private _routes: Readonly<Record<string, RouteBuilder>> = {};
+  private _routes: Readonly<Record<string, Route>> = {};
   private _observers: readonly NavigatorObserver[] = [];
   private _backSource: BackSource | undefined;
   private _nextKey = 1;
@@ -162,10 +199,13 @@ class PageStack {
   private readonly _returnFocus = new Map<number, Element>();
   /** Set by a navigation, done by `moveFocus` after the render that shows its result. */
   private _pendingFocus: 'arrived' | 'returned' | null = null;
+  private readonly _heroTagReaders = new Map<string, () => readonly string[]>();
+  /** The heroes of the view transition under way, if any. */
+  private _flight: HeroFlight | null = null;
 
   constructor(
     initial: InitialRoute,
-    routes: Readonly<Record<string, RouteBuilder>>,
+    routes: Readonly<Record<string, Route>>,
     observers: readonly NavigatorObserver[],
     backSource: BackSource | undefined,
   ) {
@@ -176,19 +216,29 @@ class PageStack {
         info: { name: initial.name, isPage: true },
         build: initial.build,
         onDone: undefined,
+        heroes: new HeroScope(),
+        heroTags: [],
       },
     ];
     this.shown = this._stack.slice();
   }
 
   configure(
-    routes: Readonly<Record<string, RouteBuilder>>,
+    routes: Readonly<Record<string, Route>>,
     observers: readonly NavigatorObserver[],
     backSource: BackSource | undefined,
   ): void {
     this._routes = routes;
     this._observers = observers;
     if (!this._started) this._backSource = backSource;
+  }
+
+  /** Returns the removal. */
+  setHeroTagReader(name: string, read: () => readonly string[]): () => void {
+    this._heroTagReaders.set(name, read);
+    return () => {
+      if (this._heroTagReaders.get(name) === read) this._heroTagReaders.delete(name);
+    };
   }
 
   /** `onShow` re-renders the navigator, synchronously when `sync` (inside a view transition). */
@@ -234,9 +284,24 @@ class PageStack {
   }
 
   private _entry(name: string, onDone?: () => void): Entry {
-    const build = Object.hasOwn(this._routes, name) ? this._routes[name] : undefined;
-    if (!build) throw new Error(`No route is registered under the name "${name}"`);
-    return { key: this._nextKey++, info: { name, isPage: true }, build, onDone };
+    const route = Object.hasOwn(this._routes, name) ? this._routes[name] : undefined;
+    if (!route) throw new Error(`No route is registered under the name "${name}"`);
+    return {
+      key: this._nextKey++,
+      info: { name, isPage: true },
+      build: typeof route === 'function' ? route : route.build,
+      onDone,
+      heroes: new HeroScope(),
+      heroTags: this._declaredHeroTags(name),
+    };
+  }
+
+  /** A reader's fault costs the picture transition, not the navigation. */
+  private _declaredHeroTags(name: string): readonly string[] {
+    const read = this._heroTagReaders.get(name);
+    let tags: readonly string[] = [];
+    if (read) callIsolated(() => void (tags = read()));
+    return tags;
   }
 
   private _push(name: string): void {
@@ -336,6 +401,24 @@ class PageStack {
     for (const observer of this._observers) callIsolated(() => call(observer));
   }
 
+  /** Names the heroes both pages show, on the leaving page, before it is captured. */
+  private _startFlight(): HeroFlight | null {
+    // A transition this one cuts short lets go of its names first.
+    this._flight?.end();
+    this._flight = null;
+    const leaving = this.shown[this.shown.length - 1];
+    const arriving = this._top;
+    if (!leaving || leaving === arriving) return null;
+    // On a pop the page below is mounted and its heroes meet the leaving ones directly.
+    const mounted = this.shown.includes(arriving);
+    this._flight = new HeroFlight(
+      leaving.heroes,
+      arriving.heroes,
+      mounted ? undefined : arriving.heroTags,
+    );
+    return this._flight;
+  }
+
   private _show(animate: boolean): void {
     const update = (sync: boolean) => {
       this.shown = this._stack.slice();
@@ -345,13 +428,24 @@ class PageStack {
       update(false);
       return;
     }
+    const flight = this._startFlight();
+    const settle = () => {
+      flight?.end();
+      if (this._flight === flight) this._flight = null;
+    };
     try {
-      const transition = document.startViewTransition(() => callIsolated(() => update(true)));
+      const transition = document.startViewTransition(() =>
+        callIsolated(() => {
+          update(true);
+          flight?.land();
+        }),
+      );
       // They reject when a newer transition skips this one, or when the page is hidden.
       transition.ready.catch(ignore);
-      transition.finished.catch(ignore);
+      transition.finished.then(settle, settle);
       transition.updateCallbackDone.catch(ignore);
     } catch {
+      settle();
       update(false);
     }
   }
