@@ -4,8 +4,14 @@ import { EventsContext } from './analytics/context';
 import { ScreenViewReporter } from './analytics/screen_view_reporter';
 import { appLocalizationsDelegate, supportedLocales } from './gen_l10n/app_localizations';
 import { Routes, type RouteName } from './routes';
+import { CharacterDetail, useCharacterDetailHeroTags } from './screens/character_detail';
 import { Home } from './screens/home';
+import { NextPlayer } from './screens/next_player';
 import { RoutePlaceholder } from './screens/route_placeholder';
+import {
+  SelectedCharacterDetail,
+  useSelectedCharacterDetailHeroTags,
+} from './screens/selected_character_detail';
 import { ServicesContext, useServices } from './services/context';
 import { Config } from './states/config';
 import { Game } from './states/game';
@@ -15,17 +21,21 @@ import { noteStore } from './test_hook';
 import { AssetsContext } from './toolkit/assets';
 import { LocalizationsScope } from './toolkit/localizations';
 import { Theme } from './toolkit/material/theme';
-import { Navigator, type RouteBuilder } from './toolkit/navigator';
+import { Navigator, type Route } from './toolkit/navigator';
 
-const routeTable: Readonly<Record<RouteName, RouteBuilder>> = {
+const routeTable: Readonly<Record<RouteName, Route>> = {
   [Routes.home]: () => <Home />,
   [Routes.dualDeviceGame]: () => <RoutePlaceholder route={Routes.dualDeviceGame} />,
   [Routes.singleDeviceGame]: () => <RoutePlaceholder route={Routes.singleDeviceGame} />,
-  [Routes.characterDetails]: () => <RoutePlaceholder route={Routes.characterDetails} />,
-  [Routes.nextPlayer]: () => <RoutePlaceholder route={Routes.nextPlayer} />,
-  [Routes.selectedCharacterDetail]: () => (
-    <RoutePlaceholder route={Routes.selectedCharacterDetail} />
-  ),
+  [Routes.characterDetails]: {
+    build: () => <CharacterDetail />,
+    useHeroTags: useCharacterDetailHeroTags,
+  },
+  [Routes.nextPlayer]: () => <NextPlayer />,
+  [Routes.selectedCharacterDetail]: {
+    build: () => <SelectedCharacterDetail />,
+    useHeroTags: useSelectedCharacterDetailHeroTags,
+  },
 };
 
 const initialRoute = { name: Routes.root, build: () => <Home /> };

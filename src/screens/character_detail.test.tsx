@@ -1,0 +1,161 @@
+import { act, fireEvent, render, screen } from '@testing-library/preact';
+import type { JSX } from 'preact';
+import { afterEach, describe, expect, it } from 'vitest';
+import { DeviceMode, Game } from '../states/game';
+import { GameSlot } from '../states/slots';
+import { characterManifest, fakeBundle, renderApp } from '../test/render';
+import { setTimeDilation, timeDilation } from '../toolkit/animation';
+import { AssetsContext, FetchAssetBundle } from '../toolkit/assets';
+import { CharacterDetail } from './character_detail';
+import { SelectedCharacterDetail } from './selected_character_detail';
+
+afterEach(() => {
+  setTimeDilation(1);
+  Reflect.deleteProperty(document, 'startViewTransition');
+});
+
+const awkward = 'José #1 Ñ';
+
+async function renderDetail(view: JSX.Element) {
+  const game = new Game(fakeBundle({ 'AssetManifest.json': characterManifest('Ana', awkward) }));
+  await game.loading;
+  render(
+    <AssetsContext.Provider value={new FetchAssetBundle('https://app.test/base/')}>
+      <GameSlot.Provider store={game}>{view}</GameSlot.Provider>
+    </AssetsContext.Provider>,
+  );
+  return game;
+}
+
+describe('CharacterDetail', () => {
+  it('waits with a spinner, then shows the focused character untinted, even discarded', async () => {
+    const game = await renderDetail(<CharacterDetail />);
+    expect(timeDilation()).toBe(2.5);
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    expect(screen.queryByRole('img')).toBeNull();
+
+    act(() => {
+      game.initialize(DeviceMode.single);
+      game.start();
+      game.toggleCharacter(awkward);
+      game.focusedCharacter = awkward;
+    });
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    const picture = screen.getByRole('img', { name: awkward });
+    expect(picture.tagName).toBe('IMG');
+    expect(picture.getAttribute('src')).toBe(
+      'https://app.test/base/lib/assets/characters/Jos%C3%A9%20%231%20%C3%91.png',
+    );
+    expect(picture.style.maskImage).toBe('');
+    expect(screen.getByRole('img', { name: 'Zorvik' }).getAttribute('src')).toBe(
+      'https://app.test/base/lib/assets/wide_text_logo.png',
+    );
+    expect(screen.queryByRole('button')).toBeNull();
+    expect(timeDilation()).toBe(2.5);
+  });
+
+  it.each([
+    { screen: 'CharacterDetail', view: <CharacterDetail />, tag: awkward },
+    { screen: 'a given tag', view: <CharacterDetail heroTag="zoom" />, tag: 'zoom' },
+    {
+      screen: 'SelectedCharacterDetail',
+      view: <SelectedCharacterDetail />,
+      tag: 'selected-character-zoom',
+    },
+  ])('flies the picture of $screen under the tag $tag', async ({ view, tag }) => {
+    const game = await renderDetail(view);
+    act(() => {
+      game.focusedCharacter = awkward;
+    });
+    const hero = screen.getByRole('img', { name: awkward }).closest<HTMLElement>('.hero');
+    expect(hero?.dataset.heroTag).toBe(tag);
+  });
+});
+
+/** Each view transition, with the heroes named when its old and its new page were captured. */
+function recordTransitions() {
+  const runs: { before: string[]; after: string[]; draw: () => void }[] = [];
+  const named = () =>
+    [...document.querySelectorAll<HTMLElement>('[data-hero-tag]')]
+      .filter((hero) => hero.style.getPropertyValue('view-transition-name') !== '')
+      .map(
+        (hero) =>
+          `${hero.closest<HTMLElement>('[data-route]')?.dataset.route}:${hero.dataset.heroTag}`,
+      );
+  const start = (update: () => void) => {
+    const run = {
+      before: named(),
+      after: [] as string[],
+      draw: () => {
+        act(() => update());
+        run.after = named();
+      },
+    };
+    runs.push(run);
+    const pending = new Promise<void>(() => {});
+    return { ready: pending, finished: pending, updateCallbackDone: pending };
+  };
+  Object.defineProperty(document, 'startViewTransition', { value: start, configurable: true });
+  return runs;
+}
+
+describe('the detail routes', () => {
+  it.each([
+    {
+      opener: 'a long press on a board tile',
+      open: () => fireEvent.keyDown(namedButton(awkward, true), { key: 'ContextMenu' }),
+      route: 'character-details',
+      tag: awkward,
+    },
+    {
+      opener: 'a tap on the chosen character',
+      open: () => fireEvent.click(namedButton(awkward, false)),
+      route: 'selected-character-detail',
+      tag: 'selected-character-zoom',
+    },
+  ])('$opener flies one picture of the board to $route', async ({ open, route, tag }) => {
+    const runs = recordTransitions();
+    const { game } = renderApp({ names: ['Ana', awkward, ...tags] });
+    fireEvent.click(screen.getByRole('button', { name: 'One device' }));
+    await act(() => game.loading);
+    runs[0]!.draw();
+    act(() => {
+      game.selectedCharacter = awkward;
+    });
+
+    open();
+    const [, opening] = runs;
+    // The game page is captured with one named picture, not one per tile.
+    expect(opening!.before).toEqual([`single-device-game:${tag}`]);
+    opening!.draw();
+    expect(opening!.after).toEqual([`${route}:${tag}`]);
+    expect(screen.getByRole('img', { name: awkward })).toBeTruthy();
+    const board = screen.getByTestId('board').closest('.navigator-page')!;
+    expect([board.hasAttribute('hidden'), board.hasAttribute('inert')]).toEqual([true, true]);
+
+    // Back: the picture returns to the element it came from.
+    await act(async () => {
+      const popped = new Promise((resolve) =>
+        window.addEventListener('popstate', resolve, { once: true }),
+      );
+      history.back();
+      await popped;
+    });
+    const closing = runs[2]!;
+    expect(closing.before).toEqual([`${route}:${tag}`]);
+    closing.draw();
+    expect(closing.after).toEqual([`single-device-game:${tag}`]);
+  });
+});
+
+const tags = Array.from({ length: 22 }, (_, i) => `Face ${i}`);
+
+/** The tile of that name on the board, or the control of that name outside it (the preview). */
+function namedButton(name: string, onBoard: boolean): HTMLElement {
+  const board = screen.getByTestId('board');
+  const found = screen
+    .getAllByRole('button', { name })
+    .filter((button) => board.contains(button) === onBoard);
+  expect(found).toHaveLength(1);
+  return found[0]!;
+}

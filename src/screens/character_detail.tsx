@@ -1,0 +1,56 @@
+import { useCallback } from 'preact/hooks';
+import { characterPicture } from '../states/game';
+import { useGame } from '../states/slots';
+import { setTimeDilation } from '../toolkit/animation';
+import { useAssets } from '../toolkit/assets';
+import { Hero } from '../toolkit/hero';
+import { CircularProgress } from '../toolkit/material/progress';
+import './character_detail.css';
+
+const LOGO = 'lib/assets/wide_text_logo.png';
+
+export interface CharacterDetailProps {
+  /** The picture transition's tag; without one, the focused character's name. */
+  heroTag?: string;
+}
+
+/** The focused character's picture, large; the system back gesture leaves. */
+export function CharacterDetail({ heroTag }: CharacterDetailProps) {
+  // Set, not multiplied, and during the build: it must hold for every animation after it.
+  setTimeDilation(2.5);
+  const game = useGame();
+  const assets = useAssets();
+  const name = game.focusedCharacter;
+  if (name === null) {
+    return (
+      <main class="character-detail character-detail-waiting">
+        <CircularProgress />
+      </main>
+    );
+  }
+  return (
+    <main class="character-detail">
+      <img class="character-detail-logo" src={assets.url(LOGO)} alt="Zorvik" />
+      <Hero tag={heroTagOf(heroTag, name)} class="character-detail-hero">
+        {/* Here the picture is the content, so it is named; it is never tinted. */}
+        <img class="character-detail-picture" src={assets.url(characterPicture(name))} alt={name} />
+      </Hero>
+    </main>
+  );
+}
+
+/**
+ * For the route to declare the tag its picture will bear; the opener focuses the character
+ * just before it opens the page, so the tag is read then, not at this hook's render.
+ */
+export function useCharacterDetailHeroTags(heroTag?: string): () => readonly string[] {
+  const game = useGame();
+  return useCallback(() => {
+    const name = game.focusedCharacter;
+    return name === null ? [] : [heroTagOf(heroTag, name)];
+  }, [game, heroTag]);
+}
+
+function heroTagOf(heroTag: string | undefined, name: string): string {
+  return heroTag ?? name;
+}

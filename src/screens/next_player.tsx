@@ -1,0 +1,31 @@
+import type { AppLocalizations } from '../gen_l10n/app_localizations';
+import { Routes } from '../routes';
+import { setTimeDilation } from '../toolkit/animation';
+import { useAssets } from '../toolkit/assets';
+import { useLocalizations } from '../toolkit/localizations';
+import { RaisedButton } from '../toolkit/material/raised_button';
+import { useNavigator } from '../toolkit/navigator';
+import { AdBanner } from '../widgets/ad_banner';
+import './next_player.css';
+
+const LOGO = 'lib/assets/wide_text_logo.png';
+
+/** The hand-over screen: nothing of either board, only the way on to the next turn. */
+export function NextPlayer() {
+  // Set, not multiplied, and during the build: it must hold for every animation after it.
+  setTimeDilation(2.5);
+  const navigator = useNavigator();
+  const texts = useLocalizations<AppLocalizations>();
+  const assets = useAssets();
+  return (
+    <main class="next-player">
+      <img class="next-player-logo" src={assets.url(LOGO)} alt="Zorvik" />
+      <AdBanner configKey="bannerAdId" />
+      <h1 class="next-player-turn">{texts.nextPlayerTurn}</h1>
+      {/* The turn passes through the completion the opener attached to this route. */}
+      <RaisedButton onClick={() => navigator.replaceNamed(Routes.singleDeviceGame)}>
+        {texts.continueGame}
+      </RaisedButton>
+    </main>
+  );
+}
