@@ -1,0 +1,48 @@
+import type { ComponentChildren } from 'preact';
+import { useGame } from '../states/slots';
+import { BottomBar } from '../toolkit/material/bottom_bar';
+import { CircularProgress } from '../toolkit/material/progress';
+import { Board } from '../widgets/board';
+import { CharacterSelectionHelp } from '../widgets/character_selection_help';
+import { DisplayModeButton } from '../widgets/display_mode_button';
+import { DualDeviceTurnHelp } from '../widgets/dual_device_turn_help';
+import { SelectedCharacterMiniature } from '../widgets/selected_character_miniature';
+import { SelectedCharacterPlaceholder } from '../widgets/selected_character_placeholder';
+import './game_scaffold.css';
+
+export interface GameScaffoldProps {
+  /** Above the layout toggle: the ad slot of the two-device screen. */
+  top?: ComponentChildren;
+  /** The bar's items after the preview, for the phase on screen. */
+  actions: ComponentChildren;
+}
+
+/** What both game screens share: the board column, or the spinner until the names are read. */
+export function GameScaffold({ top, actions }: GameScaffoldProps) {
+  const game = useGame();
+  return (
+    <div class="game-scaffold">
+      {game.characters.length === 0 ? (
+        <main class="game-loading">
+          <CircularProgress />
+        </main>
+      ) : (
+        <main class="game-column">
+          {top}
+          <DisplayModeButton />
+          <Board />
+          <CharacterSelectionHelp />
+          <DualDeviceTurnHelp />
+        </main>
+      )}
+      <BottomBar>
+        {game.selectedCharacter !== null ? (
+          <SelectedCharacterMiniature />
+        ) : (
+          <SelectedCharacterPlaceholder />
+        )}
+        {actions}
+      </BottomBar>
+    </div>
+  );
+}

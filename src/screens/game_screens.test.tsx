@@ -1,0 +1,92 @@
+import { act, screen } from '@testing-library/preact';
+import { describe, expect, it } from 'vitest';
+import { DeviceMode } from '../states/game';
+import { LocalAds } from '../services/local';
+import { fakeBundle, renderWidget } from '../test/render';
+import { DualDeviceGame } from './dual_device_game';
+import { SingleDeviceGame } from './single_device_game';
+
+const barItems = () =>
+  [...document.querySelector('footer.bottom-bar')!.children].map((item) =>
+    (item.getAttribute('aria-label') ?? item.textContent ?? '').trim(),
+  );
+
+async function setup(mode: DeviceMode) {
+  const ui = mode === DeviceMode.single ? <SingleDeviceGame /> : <DualDeviceGame />;
+  const view = renderWidget(ui, {
+    names: ['Ana', 'Bo'],
+    files: { 'lib/config/values/prod.json': '{"bannerAdId":"unit"}' },
+  });
+  await act(() => view.game.loading);
+  act(() => view.game.initialize(mode));
+  return view;
+}
+
+describe('the game screens', () => {
+  it.each([
+    [
+      DeviceMode.single,
+      [
+        ['Your character', 'Random', 'Done'],
+        ['Ana', 'Random', 'Done'],
+        ['Your character', 'Random', 'start'],
+        ['Bo', 'End game', 'End turn'],
+      ],
+    ],
+    [
+      DeviceMode.multi,
+      [
+        ['Your character', 'Random', 'start'],
+        ['Ana', 'Random', 'start'],
+        ['Ana', 'Random', 'start'],
+        ['Ana', 'End game', 'Sort'],
+      ],
+    ],
+  ])('%s: the bar through choosing, passing and the rounds', async (mode, expected) => {
+    const { game } = await setup(mode);
+    const seen = [barItems()];
+    act(() => {
+      game.selectedCharacter = 'Ana';
+    });
+    seen.push(barItems());
+    // The hand-over of a one-device game; a two-device game never passes the turn.
+    if (mode === DeviceMode.single) act(() => game.endTurn());
+    seen.push(barItems());
+    act(() => {
+      game.selectedCharacter = mode === DeviceMode.single ? 'Bo' : 'Ana';
+      game.start();
+    });
+    seen.push(barItems());
+    expect(seen).toEqual(expected);
+  });
+
+  it('shows the spinner with the bar until the names arrive, then the board', async () => {
+    const view = renderWidget(<SingleDeviceGame />, { names: ['Ana'] });
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    expect(screen.queryByTestId('board')).toBeNull();
+    expect(barItems()).toEqual(['Your character', 'Random', 'Done']);
+    await act(() => view.game.loading);
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.getByTestId('board')).toBeTruthy();
+  });
+
+  it('puts the ad slot above the layout toggle on the two-device screen only', async () => {
+    // The house banner with a picture that is always ready.
+    const ads = new LocalAds(fakeBundle({}), () => Promise.resolve());
+    const dual = renderWidget(<DualDeviceGame />, {
+      files: { 'lib/config/values/prod.json': '{"bannerAdId":"unit"}' },
+      services: { ads },
+    });
+    await act(() => dual.game.loading);
+    const banner = await screen.findByTestId('ad-banner');
+    expect(banner.nextElementSibling?.className).toBe('display-mode-button');
+    dual.unmount();
+
+    const single = renderWidget(<SingleDeviceGame />);
+    await act(() => single.game.loading);
+    expect(screen.queryByTestId('ad-banner')).toBeNull();
+    expect(document.querySelector('.game-column')?.firstElementChild?.className).toBe(
+      'display-mode-button',
+    );
+  });
+});
