@@ -72,7 +72,7 @@ test.describe('start screen', () => {
       await openApp(page);
       const url = page.url();
       await page.getByRole('button', { name: button }).tap();
-      await expect(page.getByTestId(`route-${route}`)).toBeVisible();
+      await expect(page.locator(`[data-route="${route}"]`)).toBeVisible();
       expect(page.url()).toBe(url);
       await expect(page.getByRole('button', { name: button })).toBeHidden();
       expect(await eventParams(page, 'start_game')).toEqual([{ mode }]);
@@ -80,7 +80,7 @@ test.describe('start screen', () => {
 
       await page.goBack();
       await expect(page.getByRole('button', { name: button })).toBeVisible();
-      await expect(page.getByTestId(`route-${route}`)).toHaveCount(0);
+      await expect(page.locator(`[data-route="${route}"]`)).toHaveCount(0);
       await expect.poll(() => screenViews(page)).toEqual(['/', route, '/']);
     });
   }

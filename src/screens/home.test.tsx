@@ -3,7 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { DeviceMode } from '../states/game';
 import { renderApp } from '../test/render';
 
-const routeShown = (route: string) => screen.queryByTestId(`route-${route}`);
+const routeShown = (route: string) =>
+  document.querySelector(`.navigator-page[data-route="${route}"]:not([hidden])`);
 
 describe('Home', () => {
   it.each([
@@ -65,7 +66,7 @@ describe('Home', () => {
     );
     expect(modes).toEqual([{ mode: 'online' }, { mode: 'online' }]);
     expect(game.mode).toBeNull();
-    expect(screen.queryByTestId(/^route-/)).toBeNull();
+    expect(document.querySelector('.navigator-page:not([data-route="/"])')).toBeNull();
   });
 
   it('offers Resume while the rounds have begun and reopens the game as it stands', async () => {

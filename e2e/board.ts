@@ -1,0 +1,64 @@
+import type { Locator, Page } from '@playwright/test';
+
+/** Helpers for the game screens, as a player meets them. */
+export const board = (page: Page) => page.getByTestId('board');
+export const tile = (page: Page, name: string) =>
+  board(page).getByRole('button', { name, exact: true });
+export const bar = (page: Page) => page.locator('footer.bottom-bar');
+
+/** The names on the board, in board order. */
+export async function boardNames(page: Page): Promise<string[]> {
+  return board(page)
+    .getByRole('button')
+    .evaluateAll((tiles) =>
+      tiles.map((t) => t.querySelector('.character-name-fill')?.textContent ?? ''),
+    );
+}
+
+/** Columns, counted from where the tiles stand. */
+export async function columns(page: Page): Promise<number> {
+  const lefts = await board(page)
+    .getByRole('button')
+    .evaluateAll((tiles) => tiles.map((t) => Math.round(t.getBoundingClientRect().left)));
+  return new Set(lefts).size;
+}
+
+/** The accessible names of the bar's controls and texts, left to right. */
+export async function barItems(page: Page): Promise<string[]> {
+  return bar(page).evaluate((footer) =>
+    [...footer.children].map((item) =>
+      (item.getAttribute('aria-label') ?? item.textContent ?? '').trim(),
+    ),
+  );
+}
+
+/**
+ * Share of the element's painted pixels that are neutral grey-to-white, and of those exactly
+ * grey 700: a silhouette is all neutral, a coloured picture is not.
+ */
+export async function pixelColours(page: Page, target: Locator) {
+  // The red discard mark lies over the picture; only the picture is judged.
+  const png = (
+    await target.screenshot({ style: '.discarded-character-icon { visibility: hidden }' })
+  ).toString('base64');
+  return page.evaluate(async (data) => {
+    const picture = new Image();
+    picture.src = `data:image/png;base64,${data}`;
+    await picture.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = picture.width;
+    canvas.height = picture.height;
+    const context = canvas.getContext('2d')!;
+    context.drawImage(picture, 0, 0);
+    const { data: pixels } = context.getImageData(0, 0, canvas.width, canvas.height);
+    let coloured = 0;
+    let grey700 = 0;
+    const total = pixels.length / 4;
+    for (let i = 0; i < pixels.length; i += 4) {
+      const [r, g, b] = [pixels[i]!, pixels[i + 1]!, pixels[i + 2]!];
+      if (Math.max(r, g, b) - Math.min(r, g, b) > 12) coloured++;
+      if (Math.abs(r - 0x61) <= 2 && Math.abs(g - 0x61) <= 2 && Math.abs(b - 0x61) <= 2) grey700++;
+    }
+    return { coloured: coloured / total, grey700: grey700 / total };
+  }, png);
+}

@@ -1,0 +1,106 @@
+import { bar, barItems, board, boardNames, columns, pixelColours, tile } from './board';
+import { eventParams, expect, openApp, test } from './fixtures';
+
+test.describe('a two-device game', () => {
+  test('choose, change, unchoose, Random, start, discard, restore, sort, list, end', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await page.getByRole('button', { name: 'Two devices' }).tap();
+    await expect(board(page).getByRole('button')).toHaveCount(24);
+    expect(await columns(page)).toBe(3);
+    expect(await barItems(page)).toEqual(['Your character', 'Random', 'start']);
+    await expect(bar(page).getByRole('button', { name: 'start' })).toBeDisabled();
+    await expect(page.getByText('Select your character', { exact: true })).toBeVisible();
+
+    // Choose, change the choice, unchoose.
+    await tile(page, 'Ana').tap();
+    await expect(tile(page, 'Ana')).toHaveAttribute('aria-pressed', 'true');
+    await expect(bar(page).getByText('Ana')).toBeVisible();
+    await tile(page, 'Bruno').tap();
+    await expect(tile(page, 'Ana')).toHaveAttribute('aria-pressed', 'false');
+    await expect(tile(page, 'Bruno')).toHaveAttribute('aria-pressed', 'true');
+    await tile(page, 'Bruno').tap();
+    await expect(tile(page, 'Bruno')).toHaveAttribute('aria-pressed', 'false');
+    await expect(bar(page).getByText('Your character')).toBeVisible();
+    expect(await eventParams(page, 'select_character')).toEqual([
+      { name: 'Ana', previous: null },
+      { name: 'Bruno', previous: 'Ana' },
+    ]);
+    expect(await eventParams(page, 'unselect_character')).toEqual([{ name: 'Bruno' }]);
+
+    // Random picks one character, and start begins the rounds on the same screen.
+    await bar(page).getByRole('button', { name: 'Random' }).tap();
+    await expect(board(page).locator('[aria-pressed="true"]')).toHaveCount(1);
+    expect(await eventParams(page, 'select_random_character')).toEqual([{ previous: null }]);
+    await bar(page).getByRole('button', { name: 'start' }).tap();
+    expect(await barItems(page)).toEqual([expect.any(String), 'End game', 'Sort']);
+    await expect(
+      page.getByText('Ask the other player something about his character or try to guess it'),
+    ).toBeVisible();
+    await expect(board(page).locator('[aria-pressed="true"]')).toHaveCount(0);
+    expect(await eventParams(page, 'start_questions_rounds')).toEqual([
+      { mode: 'multiple_device' },
+    ]);
+
+    // Discard: a grey silhouette with the mark; restore: the picture and a pop.
+    const clara = tile(page, 'Clara');
+    const before = await pixelColours(page, clara.locator('.character-hero'));
+    expect(before.coloured).toBeGreaterThan(0.05);
+    await clara.tap();
+    await expect(clara).toHaveAttribute('aria-pressed', 'true');
+    await expect(clara.locator('.discarded-character-icon')).toBeVisible();
+    await page.waitForTimeout(400);
+    const silhouette = await pixelColours(page, clara.locator('.character-hero'));
+    expect(silhouette.coloured).toBeLessThan(0.01);
+    expect(silhouette.grey700).toBeGreaterThan(0.05);
+    await clara.tap();
+    await expect(clara).toHaveAttribute('aria-pressed', 'false');
+    await expect(clara.locator('.discarded-character-icon')).toHaveCount(0);
+    // The pop: the picture's box grows and shrinks back.
+    const pop = await clara
+      .locator('.character-content')
+      .evaluate((el) => el.getAnimations().map((a) => (a.effect as KeyframeEffect).getKeyframes()));
+    expect(pop).toHaveLength(1);
+    expect(pop[0]!.map((frame) => [frame.top, frame.bottom])).toEqual([
+      ['5px', '25px'],
+      ['0px', '15px'],
+      ['5px', '25px'],
+    ]);
+
+    // Sort puts the discarded characters last.
+    await tile(page, 'Ana').tap();
+    await tile(page, 'Zoe').tap();
+    await tile(page, 'Bruno').tap();
+    await bar(page).getByRole('button', { name: 'Sort' }).tap();
+    expect((await boardNames(page)).slice(-3)).toEqual(['Ana', 'Bruno', 'Zoe']);
+    expect(await eventParams(page, 'sort_characters')).toEqual([undefined]);
+
+    // The list layout: one column.
+    await page.getByRole('button', { name: 'List' }).tap();
+    expect(await columns(page)).toBe(1);
+    await expect(page.getByRole('button', { name: 'List' })).toBeDisabled();
+    expect(await eventParams(page, 'layout_change')).toEqual([
+      { mode: 'multiple_device', layout: 'DisplayMode.list' },
+    ]);
+
+    // End game: the selection phase again, nothing chosen or discarded.
+    await bar(page).getByRole('button', { name: 'End game' }).tap();
+    expect(await eventParams(page, 'end_game')).toEqual([
+      { type: 'multiple_device', remaining_characters: 21 },
+    ]);
+    expect(await barItems(page)).toEqual(['Your character', 'Random', 'start']);
+    await expect(board(page).locator('[aria-pressed="true"]')).toHaveCount(0);
+    await expect(page.getByText('Select your character', { exact: true })).toBeVisible();
+  });
+
+  test.describe('landscape', () => {
+    test.use({ viewport: { width: 844, height: 390 } });
+    test('shows the grid in 4 columns', async ({ page }) => {
+      await openApp(page);
+      await page.getByRole('button', { name: 'Two devices' }).tap();
+      await expect(board(page).getByRole('button')).toHaveCount(24);
+      expect(await columns(page)).toBe(4);
+    });
+  });
+});
