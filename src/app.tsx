@@ -5,13 +5,14 @@ import { ScreenViewReporter } from './analytics/screen_view_reporter';
 import { appLocalizationsDelegate, supportedLocales } from './gen_l10n/app_localizations';
 import { Routes, type RouteName } from './routes';
 import { CharacterDetail, useCharacterDetailHeroTags } from './screens/character_detail';
+import { DualDeviceGame } from './screens/dual_device_game';
 import { Home } from './screens/home';
 import { NextPlayer } from './screens/next_player';
-import { RoutePlaceholder } from './screens/route_placeholder';
 import {
   SelectedCharacterDetail,
   useSelectedCharacterDetailHeroTags,
 } from './screens/selected_character_detail';
+import { SingleDeviceGame } from './screens/single_device_game';
 import { ServicesContext, useServices } from './services/context';
 import { Config } from './states/config';
 import { Game } from './states/game';
@@ -25,8 +26,8 @@ import { Navigator, type Route } from './toolkit/navigator';
 
 const routeTable: Readonly<Record<RouteName, Route>> = {
   [Routes.home]: () => <Home />,
-  [Routes.dualDeviceGame]: () => <RoutePlaceholder route={Routes.dualDeviceGame} />,
-  [Routes.singleDeviceGame]: () => <RoutePlaceholder route={Routes.singleDeviceGame} />,
+  [Routes.dualDeviceGame]: () => <DualDeviceGame />,
+  [Routes.singleDeviceGame]: () => <SingleDeviceGame />,
   [Routes.characterDetails]: {
     build: () => <CharacterDetail />,
     useHeroTags: useCharacterDetailHeroTags,

@@ -70,7 +70,9 @@ describe('Board', () => {
     game.addListener(() =>
       order.push(`focused ${game.focusedCharacter} after ${events().at(-1)?.name}`),
     );
-    act(() => fireEvent.keyDown(tile('Bo'), { key: 'ContextMenu' }));
+    act(() => {
+      fireEvent.keyDown(tile('Bo'), { key: 'ContextMenu' });
+    });
     expect(order).toEqual(['focused Bo after zoom_character']);
     expect(events().at(-1)).toEqual({
       name: 'zoom_character',
