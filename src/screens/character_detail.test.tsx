@@ -154,7 +154,7 @@ const tags = Array.from({ length: 22 }, (_, i) => `Face ${i}`);
 function namedButton(name: string, onBoard: boolean): HTMLElement {
   const board = screen.getByTestId('board');
   const found = screen
-    .getAllByRole('button', { name })
+    .getAllByRole('button', { name: onBoard ? name : `Your character: ${name}` })
     .filter((button) => board.contains(button) === onBoard);
   expect(found).toHaveLength(1);
   return found[0]!;

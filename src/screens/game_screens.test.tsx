@@ -28,18 +28,18 @@ describe('the game screens', () => {
       DeviceMode.single,
       [
         ['Your character', 'Random', 'Done'],
-        ['Ana', 'Random', 'Done'],
+        ['Your character: Ana', 'Random', 'Done'],
         ['Your character', 'Random', 'start'],
-        ['Bo', 'End game', 'End turn'],
+        ['Your character: Bo', 'End game', 'End turn'],
       ],
     ],
     [
       DeviceMode.multi,
       [
         ['Your character', 'Random', 'start'],
-        ['Ana', 'Random', 'start'],
-        ['Ana', 'Random', 'start'],
-        ['Ana', 'End game', 'Sort'],
+        ['Your character: Ana', 'Random', 'start'],
+        ['Your character: Ana', 'Random', 'start'],
+        ['Your character: Ana', 'End game', 'Sort'],
       ],
     ],
   ])('%s: the bar through choosing, passing and the rounds', async (mode, expected) => {

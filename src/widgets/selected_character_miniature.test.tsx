@@ -23,7 +23,7 @@ describe('SelectedCharacterMiniature', () => {
     act(() => {
       game.selectedCharacter = name;
     });
-    const preview = screen.getByRole('button', { name });
+    const preview = screen.getByRole('button', { name: `Your character: ${name}` });
     const picture = preview.querySelector('img')!;
     expect(picture.getAttribute('src')).toBe(assets.url(characterPicture(name)));
     expect(picture.getAttribute('alt')).toBe('');
@@ -60,7 +60,7 @@ describe('SelectedCharacterMiniature', () => {
     const sentAtChange: string[][] = [];
     game.addListener(() => sentAtChange.push(eventNames()));
 
-    fireEvent.click(screen.getByRole('button', { name: 'Bo' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Your character: Bo' }));
 
     expect(sentAtChange).toEqual([['zoom_character']]);
     expect(pushed).toEqual([{ route: Routes.selectedCharacterDetail, focused: 'Bo' }]);

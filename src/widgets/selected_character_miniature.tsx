@@ -2,7 +2,9 @@ import { useEvents } from '../analytics/context';
 import { Routes } from '../routes';
 import { characterPicture } from '../states/game';
 import { useGame } from '../states/slots';
+import type { AppLocalizations } from '../gen_l10n/app_localizations';
 import { useAssets } from '../toolkit/assets';
+import { useLocalizations } from '../toolkit/localizations';
 import { Hero } from '../toolkit/hero';
 import { InkWell } from '../toolkit/material/ink';
 import { useNavigator } from '../toolkit/navigator';
@@ -14,6 +16,7 @@ export function SelectedCharacterMiniature() {
   const events = useEvents();
   const navigator = useNavigator();
   const assets = useAssets();
+  const texts = useLocalizations<AppLocalizations>();
   const name = game.selectedCharacter;
   if (name === null) return null;
 
@@ -24,7 +27,13 @@ export function SelectedCharacterMiniature() {
   };
 
   return (
-    <InkWell role="button" class="selected-character-miniature" onTap={zoom}>
+    <InkWell
+      role="button"
+      class="selected-character-miniature"
+      // Said apart from the board's tile of the same name.
+      aria-label={`${texts.yourCharacter}: ${name}`}
+      onTap={zoom}
+    >
       <Hero tag="selected-character-zoom" class="miniature-picture">
         <img src={assets.url(characterPicture(name))} alt="" />
       </Hero>
