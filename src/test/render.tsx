@@ -47,6 +47,9 @@ export const characterManifest = (...names: string[]) =>
     ),
   );
 
+/** A configuration without a banner unit, so no slot requests one unless a test says so. */
+const packagedDefaults = { 'lib/config/values/prod.json': '{}' };
+
 export interface RenderAppOptions {
   languages?: readonly string[];
   names?: readonly string[];
@@ -64,7 +67,11 @@ export function renderApp({
   services: replaced = {},
 }: RenderAppOptions = {}) {
   vi.spyOn(navigator, 'languages', 'get').mockReturnValue([...languages]);
-  const assets = fakeBundle({ 'AssetManifest.json': characterManifest(...names), ...files });
+  const assets = fakeBundle({
+    ...packagedDefaults,
+    'AssetManifest.json': characterManifest(...names),
+    ...files,
+  });
   const local = createLocalServices(assets);
   const services: LocalServices = { ...local, ...replaced } as LocalServices;
   const hook = installTestHook(local);
@@ -101,7 +108,11 @@ export function renderWidget(
     observers = [],
   }: RenderWidgetOptions = {},
 ) {
-  const assets = fakeBundle({ 'AssetManifest.json': characterManifest(...names), ...files });
+  const assets = fakeBundle({
+    ...packagedDefaults,
+    'AssetManifest.json': characterManifest(...names),
+    ...files,
+  });
   const local = createLocalServices(assets);
   const services = { ...local, ...replaced } as LocalServices;
   const events = new AnalyticsEvents(services.analytics);
