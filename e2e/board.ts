@@ -62,3 +62,32 @@ export async function pixelColours(page: Page, target: Locator) {
     return { coloured: coloured / total, grey700: grey700 / total };
   }, png);
 }
+
+/** A finger held on the element past the long-press delay, through real touch events. */
+export async function longPress(page: Page, target: Locator): Promise<void> {
+  // While a page transition runs the browser gives touches to the document, not the page.
+  await page.waitForFunction(
+    () =>
+      !document
+        .getAnimations()
+        .some((a) => (a.effect as KeyframeEffect | null)?.pseudoElement?.startsWith('::view-')),
+  );
+  await target.scrollIntoViewIfNeeded();
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to press');
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  await page.waitForTimeout(700);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** The character names on screen inside the board, pressed (discarded or chosen) ones. */
+export async function pressedNames(page: Page): Promise<string[]> {
+  return board(page)
+    .locator('[aria-pressed="true"]')
+    .evaluateAll((tiles) =>
+      tiles.map((t) => t.querySelector('.character-name-fill')?.textContent ?? ''),
+    );
+}

@@ -1,4 +1,4 @@
-import { bar, barItems, board, boardNames, columns, pixelColours, tile } from './board';
+import { bar, barItems, board, boardNames, columns, longPress, pixelColours, tile } from './board';
 import { eventParams, expect, openApp, test } from './fixtures';
 
 test.describe('a two-device game', () => {
@@ -103,4 +103,33 @@ test.describe('a two-device game', () => {
       expect(await columns(page)).toBe(4);
     });
   });
+});
+
+test('the board animates at normal speed until a detail screen, then 2.5 times slower', async ({
+  page,
+}) => {
+  await openApp(page);
+  await page.getByRole('button', { name: 'Two devices' }).tap();
+  await tile(page, 'Ana').tap();
+  await bar(page).getByRole('button', { name: 'start' }).tap();
+  const clara = tile(page, 'Clara');
+  // Discard (the mark bursts in), then restore (the picture pops): their durations.
+  const durations = async () => {
+    await clara.tap();
+    const mark = await clara
+      .locator('.discarded-character-icon')
+      .evaluate((el) => el.getAnimations().map((a) => a.effect!.getTiming().duration));
+    await clara.tap();
+    const pop = await clara
+      .locator('.character-content')
+      .evaluate((el) => el.getAnimations().map((a) => a.effect!.getTiming().duration));
+    return { mark, pop };
+  };
+  expect(await durations()).toEqual({ mark: [200], pop: [150] });
+
+  await longPress(page, tile(page, 'Bruno'));
+  await expect(page.locator('[data-route="character-details"]:not([hidden])')).toBeVisible();
+  await page.goBack();
+  await expect(board(page)).toBeVisible();
+  expect(await durations()).toEqual({ mark: [500], pop: [375] });
 });

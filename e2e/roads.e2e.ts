@@ -1,0 +1,208 @@
+import type { Page } from '@playwright/test';
+import { bar, boardNames, longPress, pressedNames, tile } from './board';
+import { analytics, expect, openApp, screenViews, test } from './fixtures';
+
+const languages = [
+  {
+    locale: 'en-US',
+    one: 'One device',
+    two: 'Two devices',
+    done: 'Done',
+    start: 'start',
+    continue: 'Continue game',
+    endTurn: 'End turn',
+    endGame: 'End game',
+    sort: 'Sort',
+    resume: 'Resume game',
+    handOver: 'Next player turn',
+    select1: 'Select your character Player 1',
+    yours: 'Your character',
+    player1: 'Player 1:\n ask the other player something about his character or try to guess it',
+    player2: 'Player 2\n ask the other player something about his character or try to guess it',
+    ask: 'Ask the other player something about his character or try to guess it',
+  },
+  {
+    locale: 'es-ES',
+    one: 'Un dispositivo',
+    two: 'Dos dispositivos',
+    done: 'Hecho',
+    start: 'Empezar',
+    continue: 'Continuar partida',
+    endTurn: 'Finalizar turno',
+    endGame: 'Finalizar partida',
+    sort: 'Ordenar',
+    resume: 'Continuar partida',
+    handOver: 'Turno del otro jugador',
+    select1: 'Selecciona tu personaje Jugador 1',
+    yours: 'Tu personaje',
+    player1:
+      'Jugador 1:\n realiza una pregunta al otro jugador sobre su personaje o intenta adivinarlo',
+    player2:
+      'Jugador 2\n realiza una pregunta al otro jugador sobre su personaje o intenta adivinarlo',
+    ask: 'Realiza una pregunta al otro jugador sobre su personaje o intenta adivinarlo',
+  },
+];
+
+/** The usage events after app open and sign-in, screen views by their screen name. */
+async function gameEvents(page: Page): Promise<unknown[]> {
+  return (await analytics(page)).flatMap((r): unknown[] => {
+    if (r.type !== 'event' || ['app_open', 'login', 'sign_out'].includes(r.name)) return [];
+    if (r.name === 'screen_view') return [`view ${r.params?.screen_name}`];
+    return [{ [r.name]: r.params ?? null }];
+  });
+}
+
+/** The turn help's exact text, line break and space kept. */
+const turnHelp = (page: Page) => ({
+  async toBe(text: string) {
+    await expect.poll(() => page.locator('.dual-device-turn-help').textContent()).toBe(text);
+  },
+});
+const handOverShown = (page: Page) => page.locator('[data-route="next-player"]:not([hidden])');
+
+for (const t of languages) {
+  test.describe(`the roads of the game in ${t.locale}`, () => {
+    test.use({ locale: t.locale });
+
+    test('one device: choose, hand over, take turns, zoom, leave and resume, end', async ({
+      page,
+    }) => {
+      await openApp(page);
+      await page.getByRole('button', { name: t.one }).tap();
+      await tile(page, 'Ana').tap();
+      await bar(page).getByRole('button', { name: t.done }).tap();
+      await tile(page, 'Bruno').tap();
+      await bar(page).getByRole('button', { name: t.start }).tap();
+
+      // The hand-over hides both boards.
+      await expect(handOverShown(page).getByRole('heading', { name: t.handOver })).toBeVisible();
+      const visibleText = await page.locator('body').innerText();
+      for (const name of ['Ana', 'Bruno']) expect(visibleText).not.toContain(name);
+      expect(await page.locator('body').ariaSnapshot()).not.toMatch(/Ana|Bruno|Clara/);
+
+      await page.getByRole('button', { name: t.continue }).tap();
+      await turnHelp(page).toBe(t.player1);
+      await expect(bar(page).getByRole('button', { name: `${t.yours}: Ana` })).toBeVisible();
+
+      // Player 1 discards two and ends the turn; player 2 sees a clean board of their own.
+      await tile(page, 'Clara').tap();
+      await tile(page, 'Diego').tap();
+      await bar(page).getByRole('button', { name: t.endTurn }).tap();
+      await expect(handOverShown(page)).toBeVisible();
+      await page.getByRole('button', { name: t.continue }).tap();
+      await turnHelp(page).toBe(t.player2);
+      expect(await pressedNames(page)).toEqual([]);
+      await tile(page, 'Elena').tap();
+      await bar(page).getByRole('button', { name: t.endTurn }).tap();
+      await page.getByRole('button', { name: t.continue }).tap();
+      await turnHelp(page).toBe(t.player1);
+      // Player 1's discards are still there, sorted last for this player.
+      expect(await pressedNames(page)).toEqual(['Clara', 'Diego']);
+      expect((await boardNames(page)).slice(-2)).toEqual(['Clara', 'Diego']);
+
+      // A long press opens the character; back returns to the same board.
+      await longPress(page, tile(page, 'Hugo'));
+      const detail = page.locator('[data-route="character-details"]:not([hidden])');
+      await expect(detail.getByRole('img', { name: 'Hugo' })).toBeVisible();
+      await page.goBack();
+      await expect(detail).toHaveCount(0);
+      // The preview opens the chosen character.
+      await bar(page)
+        .getByRole('button', { name: `${t.yours}: Ana` })
+        .tap();
+      const chosen = page.locator('[data-route="selected-character-detail"]:not([hidden])');
+      await expect(chosen.getByRole('img', { name: 'Ana' })).toBeVisible();
+      await page.goBack();
+      await expect(chosen).toHaveCount(0);
+
+      // Back on the game screen: the start screen offers the game again, as it stands.
+      await page.goBack();
+      await page.getByRole('button', { name: t.resume }).tap();
+      await turnHelp(page).toBe(t.player1);
+      expect(await pressedNames(page)).toEqual(['Clara', 'Diego']);
+
+      // Back on the hand-over screen: the turn has passed all the same.
+      await bar(page).getByRole('button', { name: t.endTurn }).tap();
+      await expect(handOverShown(page)).toBeVisible();
+      await page.goBack();
+      await page.getByRole('button', { name: t.resume }).tap();
+      await turnHelp(page).toBe(t.player2);
+      expect(await pressedNames(page)).toEqual(['Elena']);
+
+      await bar(page).getByRole('button', { name: t.endGame }).tap();
+      await expect(page.getByText(t.select1, { exact: true })).toBeVisible();
+      expect(await pressedNames(page)).toEqual([]);
+
+      expect(await gameEvents(page)).toEqual([
+        'view /',
+        { start_game: { mode: 'single_device' } },
+        'view single-device-game',
+        { select_character: { name: 'Ana', previous: null } },
+        { character_confirmed: { mode: 'single_device', name: 'Ana' } },
+        { select_character: { name: 'Bruno', previous: null } },
+        { start_questions_rounds: { mode: 'single_device' } },
+        { character_confirmed: { mode: 'single_device', name: 'Bruno' } },
+        'view next-player',
+        'view single-device-game',
+        { end_turn: { mode: 'single_device', layout: 'DisplayMode.grid' } },
+        'view next-player',
+        'view single-device-game',
+        { end_turn: { mode: 'single_device', layout: 'DisplayMode.grid' } },
+        'view next-player',
+        'view single-device-game',
+        { zoom_character: { source: 'board', name: 'Hugo', layout: 'DisplayMode.grid' } },
+        'view character-details',
+        'view single-device-game',
+        { zoom_character: { source: 'miniature', name: 'Ana' } },
+        'view selected-character-detail',
+        'view single-device-game',
+        'view /',
+        { resume_game: { mode: 'DeviceMode.single' } },
+        'view single-device-game',
+        { end_turn: { mode: 'single_device', layout: 'DisplayMode.grid' } },
+        'view next-player',
+        'view /',
+        { resume_game: { mode: 'DeviceMode.single' } },
+        'view single-device-game',
+        { end_game: { type: 'single_device', remaining_characters: 23 } },
+      ]);
+    });
+
+    test('two devices: the ad slot, choose, start, discard, sort, zoom, end', async ({ page }) => {
+      await openApp(page);
+      await page.getByRole('button', { name: t.two }).tap();
+      await expect(page.getByTestId('ad-banner')).toBeVisible();
+      await tile(page, 'Rosa').tap();
+      await bar(page).getByRole('button', { name: t.start }).tap();
+      await expect(page.getByText(t.ask)).toBeVisible();
+      await tile(page, 'Ana').tap();
+      await bar(page).getByRole('button', { name: t.sort }).tap();
+      expect((await boardNames(page)).at(-1)).toBe('Ana');
+      await longPress(page, tile(page, 'Ana'));
+      await expect(
+        page.locator('[data-route="character-details"]:not([hidden])').getByRole('img', {
+          name: 'Ana',
+        }),
+      ).toBeVisible();
+      await page.goBack();
+      await bar(page).getByRole('button', { name: t.endGame }).tap();
+      await expect(bar(page).getByRole('button', { name: t.start })).toBeDisabled();
+
+      expect(await screenViews(page)).toEqual([
+        '/',
+        'dual-device-game',
+        'character-details',
+        'dual-device-game',
+      ]);
+      expect((await gameEvents(page)).filter((e) => typeof e !== 'string')).toEqual([
+        { start_game: { mode: 'multiple_device' } },
+        { select_character: { name: 'Rosa', previous: null } },
+        { start_questions_rounds: { mode: 'multiple_device' } },
+        { character_confirmed: { mode: 'multiple_device', name: 'Rosa' } },
+        { sort_characters: null },
+        { zoom_character: { source: 'board', name: 'Ana', layout: 'DisplayMode.grid' } },
+        { end_game: { type: 'multiple_device', remaining_characters: 23 } },
+      ]);
+    });
+  });
+}
