@@ -1,13 +1,12 @@
 // Start-up of the production build against a static page showing the same logo and buttons,
 // in Chromium at phone size with a 4x CPU slow-down. Prints medians and their ratio.
 // Run: npm run bench (builds first).
-import { chromium } from '@playwright/test';
 import { copyFileSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { ensureChromium } from '../tools/chromium.js';
 import { serve } from '../tools/serve.js';
+import { launchChromium, median, phonePage } from './common.js';
 
 const RUNS = Number(process.argv[2] ?? 9);
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -47,14 +46,7 @@ const MARK_READY = () => {
  * @returns {Promise<number>}
  */
 async function measure(browser, url) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    hasTouch: true,
-    isMobile: true,
-  });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const { context, page } = await phonePage(browser);
   await page.addInitScript(MARK_READY);
   await page.goto(url);
   const ready = await page.waitForFunction(() => /** @type {any} */ (window).__ready, null, {
@@ -64,9 +56,6 @@ async function measure(browser, url) {
   await context.close();
   return value;
 }
-
-const median = (/** @type {number[]} */ values) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
 
 async function main() {
   const temp = mkdtempSync(join(tmpdir(), 'zorvik-bench-'));
@@ -78,10 +67,7 @@ async function main() {
   writeFileSync(join(temp, 'index.html'), STATIC_PAGE);
   const baseline = await serve({ root: temp });
   const app = await serve({ root: join(root, 'dist') });
-  const browser = await chromium.launch({
-    executablePath: ensureChromium(),
-    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update'],
-  });
+  const browser = await launchChromium();
   try {
     const times = { baseline: /** @type {number[]} */ ([]), app: /** @type {number[]} */ ([]) };
     for (let i = 0; i < RUNS; i++) {
