@@ -15,10 +15,10 @@ export async function boardNames(page: Page): Promise<string[]> {
     );
 }
 
-/** Columns, counted from where the tiles stand. */
+/** Columns, counted from where the tiles' cells stand (off-screen tiles are not drawn). */
 export async function columns(page: Page): Promise<number> {
   const lefts = await board(page)
-    .getByRole('button')
+    .locator('.game-characters-cell')
     .evaluateAll((tiles) => tiles.map((t) => Math.round(t.getBoundingClientRect().left)));
   return new Set(lefts).size;
 }
@@ -37,10 +37,16 @@ export async function barItems(page: Page): Promise<string[]> {
  * grey 700: a silhouette is all neutral, a coloured picture is not.
  */
 export async function pixelColours(page: Page, target: Locator) {
-  // The red discard mark lies over the picture; only the picture is judged.
-  const png = (
-    await target.screenshot({ style: '.discarded-character-icon { visibility: hidden }' })
-  ).toString('base64');
+  // The red discard mark lies over the picture; only the picture is judged. Hidden through the
+  // CSSOM: a screenshot's `style` option adds a style sheet, which the page's policy blocks.
+  const marks = page.locator('.discarded-character-icon');
+  const hide = (visibility: string) =>
+    marks.evaluateAll((all, value) => {
+      for (const mark of all as HTMLElement[]) mark.style.visibility = value;
+    }, visibility);
+  await hide('hidden');
+  const png = (await target.screenshot()).toString('base64');
+  await hide('');
   return page.evaluate(async (data) => {
     const picture = new Image();
     picture.src = `data:image/png;base64,${data}`;

@@ -1,3 +1,5 @@
+import { memo } from 'preact/compat';
+import { useRef } from 'preact/hooks';
 import { DisplayMode } from '../states/game';
 import { useGame } from '../states/slots';
 import { Colors } from '../toolkit/material/colors';
@@ -18,10 +20,11 @@ export interface GameCharactersProps {
 
 /** The grid of character tiles: 3 columns in portrait, 4 in landscape, 1 as a list. */
 export function GameCharacters(props: GameCharactersProps) {
-  const { characters, discardedCharacters, onCharacterTap, onCharacterLongPress } = props;
+  const { characters, discardedCharacters } = props;
   const { displayMode } = useGame();
   const orientation = useOrientation();
   const columns = columnCount(displayMode, orientation === 'portrait');
+  const handlers = usePlaceHandlers(props);
   return (
     <div
       class="game-characters"
@@ -32,21 +35,57 @@ export function GameCharacters(props: GameCharactersProps) {
       {characters.map((name, i) => (
         // Keyed by position: a tile's animations belong to its place in the grid.
         <div class="game-characters-cell" key={i}>
-          <Character
+          <Tile
             name={name}
             discarded={discardedCharacters.includes(name)}
             selected={name === props.selectedCharacter}
             nameColor={getNameColor(props, i)}
             imageColor={getImageColor(props, i)}
             backgroundColor={getBackgroundColor(props, i)}
-            // The name at this place when the action runs, which a sort may have changed.
-            onTap={() => onCharacterTap(characters[i] ?? name)}
-            onLongPress={() => onCharacterLongPress(characters[i] ?? name)}
+            onTap={handlers(i).tap}
+            onLongPress={handlers(i).longPress}
           />
         </div>
       ))}
     </div>
   );
+}
+
+/**
+ * A tile re-renders only when what it shows changes, so a tap redraws one tile, not the board;
+ * its actions are kept per place for that.
+ */
+const Tile = memo(Character);
+
+interface PlaceHandlers {
+  readonly tap: () => void;
+  readonly longPress: () => void;
+}
+
+/** One pair of actions per grid place, made once, reading the latest grid when they run. */
+function usePlaceHandlers(props: GameCharactersProps): (i: number) => PlaceHandlers {
+  const latest = useRef(props);
+  latest.current = props;
+  const made = useRef<PlaceHandlers[]>([]);
+  return (i) => {
+    let handlers = made.current[i];
+    if (!handlers) {
+      // The name at this place when the action runs, which a sort may have changed.
+      const nameHere = () => latest.current.characters[i];
+      handlers = {
+        tap: () => {
+          const name = nameHere();
+          if (name !== undefined) latest.current.onCharacterTap(name);
+        },
+        longPress: () => {
+          const name = nameHere();
+          if (name !== undefined) latest.current.onCharacterLongPress(name);
+        },
+      };
+      made.current[i] = handlers;
+    }
+    return handlers;
+  };
 }
 
 type ColourInput = Pick<
