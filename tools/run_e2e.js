@@ -1,7 +1,7 @@
 // Browser tests: builds the test builds, serves them, starts the Auth emulator and runs
 // Playwright against Debian's Chromium.
 import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -12,12 +12,15 @@ import { startAuthEmulator } from './auth_emulator.js';
 const root = fileURLToPath(new URL('..', import.meta.url));
 const bin = (/** @type {string} */ name) => join(root, 'node_modules', '.bin', name);
 
-/** @param {string} command @param {string[]} args @param {Record<string, string>} [env] */
-function run(command, args, env = {}) {
+/**
+ * @param {string} command @param {string[]} args @param {Record<string, string>} [env]
+ * @param {'inherit' | 'ignore'} [stdin] 'ignore' keeps a tool from stopping to ask
+ */
+function run(command, args, env = {}, stdin = 'inherit') {
   return new Promise((resolve, reject) => {
     const child = spawn(command, args, {
       cwd: root,
-      stdio: 'inherit',
+      stdio: [stdin, 'inherit', 'inherit'],
       env: { ...process.env, ...env },
     });
     child.on('error', reject);
@@ -31,6 +34,19 @@ async function build(/** @type {string} */ outDir, /** @type {Record<string, str
     ...env,
   });
   if (code !== 0) throw new Error(`vite build of ${outDir} failed`);
+}
+
+/**
+ * Copies the production build into the Android project and updates its plugin list, so a
+ * broken native project fails the run. The Android build itself needs the SDK, not here.
+ */
+async function syncAndroid() {
+  if (!existsSync(join(root, 'dist', 'index.html'))) {
+    const code = await run(bin('vite'), ['build', '--logLevel', 'warn']);
+    if (code !== 0) throw new Error('vite build of dist failed');
+  }
+  const code = await run(bin('cap'), ['sync', 'android'], {}, 'ignore');
+  if (code !== 0) throw new Error('npx cap sync android failed');
 }
 
 async function main() {
@@ -59,6 +75,7 @@ async function main() {
       }),
     );
     await build('dist-e2e-firebase', { ZORVIK_FIREBASE_CONFIG: firebaseConfig });
+    await syncAndroid();
 
     const app = await serve({ root: join(root, 'dist-e2e') });
     cleanups.unshift(app.close);

@@ -1,0 +1,5 @@
+package app.zorvik.board;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
