@@ -35,6 +35,20 @@ export default tseslint.config(
     },
   },
   {
+    // The Capacitor plugins are the Android adapters' own; Firebase's web SDK is not.
+    files: ['src/services/android/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['firebase', 'firebase/*'], message: 'Use the services/ interfaces.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['src/widgets/**/*.{ts,tsx}'],
     rules: {
       'no-restricted-imports': [

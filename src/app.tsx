@@ -22,7 +22,7 @@ import { noteStore } from './test_hook';
 import { AssetsContext } from './toolkit/assets';
 import { LocalizationsScope } from './toolkit/localizations';
 import { Theme } from './toolkit/material/theme';
-import { Navigator, type Route } from './toolkit/navigator';
+import { Navigator, type BackSource, type Route } from './toolkit/navigator';
 
 const routeTable: Readonly<Record<RouteName, Route>> = {
   [Routes.home]: () => <Home />,
@@ -45,7 +45,7 @@ export const App = {
   init,
 
   /** The root: the Config slot outside the Game slot, around the root view. */
-  create({ services, events, assets }: Started): ComponentChildren {
+  create({ services, events, assets, backSource }: Started): ComponentChildren {
     const made = <T extends Game | Config>(store: T): T => {
       // The test builds' inspection hook; compiled out of the production build.
       if (__TEST_HOOKS__) noteStore(store);
@@ -57,7 +57,7 @@ export const App = {
           <AssetsContext.Provider value={assets}>
             <ConfigSlot.Provider create={() => made(new Config(assets))}>
               <GameSlot.Provider create={() => made(new Game(assets))}>
-                <Zorvik />
+                <Zorvik backSource={backSource} />
               </GameSlot.Provider>
             </ConfigSlot.Provider>
           </AssetsContext.Provider>
@@ -67,8 +67,13 @@ export const App = {
   },
 };
 
+export interface ZorvikProps {
+  /** Android's back button; left out in the browser, where the history serves. */
+  backSource?: BackSource | undefined;
+}
+
 /** The root view: title, theme, languages and the navigation stack of named routes. */
-export function Zorvik() {
+export function Zorvik({ backSource }: ZorvikProps) {
   const { analytics } = useServices();
   const observers = useMemo(() => [new ScreenViewReporter(analytics)], [analytics]);
   useLayoutEffect(() => {
@@ -77,7 +82,12 @@ export function Zorvik() {
   return (
     <LocalizationsScope delegate={appLocalizationsDelegate} supportedLocales={supportedLocales}>
       <Theme>
-        <Navigator routes={routeTable} initialRoute={initialRoute} observers={observers} />
+        <Navigator
+          routes={routeTable}
+          initialRoute={initialRoute}
+          observers={observers}
+          backSource={backSource}
+        />
       </Theme>
     </LocalizationsScope>
   );

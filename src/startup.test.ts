@@ -60,6 +60,7 @@ function fakeServices(options: { signIn?: () => Promise<AuthUser>; coreFails?: b
         throw new Error('not used at start-up');
       },
     },
+    keepAwake: { acquire: record('keepAwake.acquire'), release: record('keepAwake.release') },
   };
   return { services, calls, announce: (user: AuthUser | null) => listener?.(user) };
 }
@@ -128,6 +129,22 @@ describe('App start-up', () => {
       'user_id',
       'login',
     ]);
+  });
+
+  it.each([
+    ['Firebase starts', false],
+    ['Firebase fails', true],
+  ])("hands on the platform's back button when %s, and none in the browser", async (_, fails) => {
+    const fake = fakeServices({ coreFails: fails });
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const backSource = { subscribe: () => () => {}, exitApp: () => {} };
+    const native = await init({
+      primary: async () => ({ ...fake.services, backSource }),
+      target: target(),
+    });
+    const browser = await init({ primary: async () => fake.services, target: target() });
+    expect(native.backSource).toBe(backSource);
+    expect(browser).not.toHaveProperty('backSource');
   });
 
   it('goes on when loading the Firebase adapters itself fails', async () => {

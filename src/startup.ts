@@ -1,16 +1,19 @@
 import { AnalyticsEvents } from './analytics/events';
 import { FetchAssetBundle, type AssetBundle } from './toolkit/assets';
-import { primaryServices } from './services/choose';
+import { primaryServices, type ChosenServices } from './services/choose';
 import { fireAndForget } from './toolkit/failures';
 import { createLocalServices, type LocalServices } from './services/local';
 import type { Services } from './services/types';
 import { installUncaughtErrorHandler, stackOf } from './services/uncaught_errors';
+import type { BackSource } from './toolkit/navigator';
 
 /** What start-up hands to the root: the service set in use, its event catalogue, the bundle. */
 export interface Started {
   readonly services: Services;
   readonly events: AnalyticsEvents;
   readonly assets: AssetBundle;
+  /** The platform's back button (Android's); without one the navigator uses the history. */
+  readonly backSource?: BackSource;
 }
 
 export interface InitOptions {
@@ -18,7 +21,7 @@ export interface InitOptions {
   /** The embedded set, the fallback; made over `assets` when left out. */
   readonly local?: LocalServices;
   /** Picks the set the app runs on; the packaged Firebase configuration decides by default. */
-  readonly primary?: (local: LocalServices) => Promise<Services>;
+  readonly primary?: (local: LocalServices) => Promise<ChosenServices>;
   readonly target?: Window;
 }
 
@@ -30,12 +33,16 @@ export async function init({
   target = window,
 }: InitOptions = {}): Promise<Started> {
   let services: Services = local;
+  let backSource: BackSource | undefined;
 
   // The binding to the platform: from here on an uncaught error becomes a crash report.
   installUncaughtErrorHandler(target, () => services.crash);
 
   try {
-    services = await primary(local);
+    const chosen = await primary(local);
+    services = chosen;
+    // The back button is the platform's, not Firebase's: it stays if Firebase fails below.
+    backSource = chosen.backSource;
     await services.core.initializeApp();
   } catch (error) {
     // Without Firebase the app still starts, on the embedded services.
@@ -58,5 +65,5 @@ export async function init({
     fireAndForget(() => services.crash.log(String(error)));
   }
 
-  return { services, events, assets };
+  return backSource ? { services, events, assets, backSource } : { services, events, assets };
 }

@@ -1,4 +1,5 @@
 import type { ComponentChildren } from 'preact';
+import { useKeepAwake } from '../services/keep_awake';
 import { useGame } from '../states/slots';
 import { BottomBar } from '../toolkit/material/bottom_bar';
 import { CircularProgress } from '../toolkit/material/progress';
@@ -20,6 +21,7 @@ export interface GameScaffoldProps {
 /** What both game screens share: the board column, or the spinner until the names are read. */
 export function GameScaffold({ top, actions }: GameScaffoldProps) {
   const game = useGame();
+  useKeepAwake();
   return (
     <div class="game-scaffold">
       {game.characters.length === 0 ? (

@@ -1,5 +1,6 @@
 import type { AppLocalizations } from '../gen_l10n/app_localizations';
 import { Routes } from '../routes';
+import { useKeepAwake } from '../services/keep_awake';
 import { setTimeDilation } from '../toolkit/animation';
 import { useAssets } from '../toolkit/assets';
 import { useLocalizations } from '../toolkit/localizations';
@@ -14,6 +15,7 @@ const LOGO = 'lib/assets/wide_text_logo.png';
 export function NextPlayer() {
   // Set, not multiplied, and during the build: it must hold for every animation after it.
   setTimeDilation(2.5);
+  useKeepAwake();
   const navigator = useNavigator();
   const texts = useLocalizations<AppLocalizations>();
   const assets = useAssets();

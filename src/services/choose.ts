@@ -1,15 +1,45 @@
 import { firebaseConfig as packagedConfig } from 'virtual:firebase-config';
+import type { BackSource } from '../toolkit/navigator';
 import type { LocalServices } from './local';
 import type { FirebaseWebConfig, Services } from './types';
 
+/** The set start-up runs on, with the platform's back button where it has one. */
+export interface ChosenServices extends Services {
+  readonly backSource?: BackSource;
+}
+
+/** The question asked of the platform, answered by a module that is loaded only to ask it. */
+export interface PlatformProbe {
+  isNativePlatform(): boolean;
+}
+
+export interface ChooseOptions {
+  /** The packaged Firebase web configuration, null when none is packaged. */
+  readonly config?: FirebaseWebConfig | null;
+  readonly probe?: () => Promise<PlatformProbe>;
+  readonly android?: () => Promise<ChosenServices>;
+}
+
 /**
- * The Firebase set when a web configuration is packaged, else the local one. The SDK is
- * loaded only in the first case, so a build without Firebase never pays for it.
+ * The Android set inside the Android app; else the Firebase set when a web configuration is
+ * packaged, else the local one. Each is loaded only when chosen, so the browser never pays for
+ * the native adapters, nor a build without Firebase for the SDK.
  */
 export async function primaryServices(
   local: LocalServices,
-  config: FirebaseWebConfig | null = packagedConfig,
-): Promise<Services> {
+  {
+    config = packagedConfig,
+    probe = () => import('./android/platform'),
+    android = async () => (await import('./android/index')).createAndroidServices(),
+  }: ChooseOptions = {},
+): Promise<ChosenServices> {
+  // Without the probe (its chunk failed to load) this is a browser: the app's own files are
+  // always there in the Android app.
+  const native = await probe().then(
+    (platform) => platform.isNativePlatform(),
+    () => false,
+  );
+  if (native) return android();
   if (!config) return local;
   const { createFirebaseServices } = await import('./firebase/index');
   return createFirebaseServices(config, local);

@@ -66,6 +66,13 @@ export interface FirebaseCoreService {
   initializeApp(): Promise<void>;
 }
 
+/** Keeps the screen from dimming while a board is in use. */
+export interface KeepAwakeService {
+  /** Never rejects: where the platform refuses or lacks it, the screen simply may dim. */
+  acquire(): Promise<void>;
+  release(): Promise<void>;
+}
+
 /** One complete set, chosen once at start-up. */
 export interface Services {
   readonly core: FirebaseCoreService;
@@ -73,6 +80,7 @@ export interface Services {
   readonly auth: AuthService;
   readonly crash: CrashReportsService;
   readonly ads: AdsService;
+  readonly keepAwake: KeepAwakeService;
 }
 
 /** The Firebase web configuration packaged as lib/config/values/firebase.json. */

@@ -1,4 +1,5 @@
 import type { AssetBundle } from '../../toolkit/assets';
+import { BrowserKeepAwake } from '../keep_awake';
 import type { Services } from '../types';
 import { LocalAds } from './local_ads';
 import { LocalAnalytics } from './local_analytics';
@@ -27,5 +28,6 @@ export function createLocalServices(bundle: AssetBundle): LocalServices {
     auth: new LocalAuth(),
     crash: new LocalCrashReports(),
     ads: new LocalAds(bundle),
+    keepAwake: new BrowserKeepAwake(),
   };
 }

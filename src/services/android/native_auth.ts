@@ -1,0 +1,58 @@
+import { FirebaseAuthentication } from '@capacitor-firebase/authentication';
+import type { FirebaseAuthenticationPlugin, User } from '@capacitor-firebase/authentication';
+import { callIsolated } from '../../toolkit/failures';
+import type { AuthService, AuthUser } from '../types';
+
+export type AuthPlugin = Pick<
+  FirebaseAuthenticationPlugin,
+  'addListener' | 'getCurrentUser' | 'signInAnonymously'
+>;
+
+/**
+ * Firebase Authentication on the native side (`skipNativeAuth: false`), so the native
+ * Analytics and Crashlytics see the same user. Listeners behave as the web SDK's do: each new
+ * one hears the current state first, then every change, never the same state twice in a row.
+ */
+export class NativeAuth implements AuthService {
+  constructor(private readonly _plugin: AuthPlugin = FirebaseAuthentication) {}
+
+  onUserChanged(listener: (user: AuthUser | null) => void): () => void {
+    let active = true;
+    let heardChange = false;
+    /** The uid last told, null for none; undefined before the first notification. */
+    let told: string | null | undefined;
+    const tell = (user: User | null) => {
+      const uid = user?.uid ?? null;
+      if (!active || uid === told) return;
+      told = uid;
+      callIsolated(() => listener(uid === null ? null : { uid }));
+    };
+    const handle = this._plugin
+      .addListener('authStateChange', ({ user }) => {
+        heardChange = true;
+        tell(user);
+      })
+      .catch((error: unknown) => {
+        console.warn('user changes stopped', error);
+        return null;
+      });
+    // The native side keeps its first state for the first listener only; a later one asks.
+    this._plugin.getCurrentUser().then(
+      ({ user }) => {
+        // A change that arrived meanwhile is newer than this answer.
+        if (!heardChange) tell(user);
+      },
+      (error: unknown) => console.warn('current user unknown', error),
+    );
+    return () => {
+      active = false;
+      void handle.then((h) => h?.remove()).catch(() => {});
+    };
+  }
+
+  async signInAnonymously(): Promise<AuthUser> {
+    const { user } = await this._plugin.signInAnonymously();
+    if (!user) throw new Error('Anonymous sign-in returned no user');
+    return { uid: user.uid };
+  }
+}

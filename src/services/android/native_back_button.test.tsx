@@ -1,0 +1,98 @@
+import type { PluginListenerHandle } from '@capacitor/core';
+import { act, render, screen } from '@testing-library/preact';
+import { useLayoutEffect } from 'preact/hooks';
+import { describe, expect, it, vi } from 'vitest';
+import { AnalyticsEvents } from '../../analytics/events';
+import { App } from '../../app';
+import { createLocalServices } from '../local';
+import { fakeBundle } from '../../test/render';
+import { Navigator, useNavigator, type NavigatorHandle } from '../../toolkit/navigator';
+import { NativeBackButton, type AppPluginApi } from './native_back_button';
+
+/** The App plugin's JavaScript side: back presses go to the listeners registered. */
+function fakePlugin() {
+  const listeners = new Set<() => void>();
+  const plugin = {
+    addListener: vi.fn((_event: 'backButton', listener: () => void) => {
+      listeners.add(listener);
+      const handle: PluginListenerHandle = { remove: async () => void listeners.delete(listener) };
+      return Promise.resolve(handle);
+    }),
+    exitApp: vi.fn(() => Promise.resolve()),
+  };
+  const press = () => act(() => listeners.forEach((listener) => listener()));
+  return { plugin: plugin as unknown as AppPluginApi & typeof plugin, press, listeners };
+}
+
+const onTop = (text: string) =>
+  screen.getByText(text).closest<HTMLElement>('.navigator-page')?.hidden === false;
+
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+
+describe('NativeBackButton', () => {
+  it('pops the navigator on back, and leaves the app at the first page', async () => {
+    const { plugin, press } = fakePlugin();
+    const pushState = vi.spyOn(history, 'pushState');
+    let navigator: NavigatorHandle<string> | null = null;
+    function Root() {
+      const handle = useNavigator<string>();
+      useLayoutEffect(() => void (navigator = handle), [handle]);
+      return <p>Start</p>;
+    }
+    render(
+      <Navigator
+        routes={{ game: () => <p>Game</p>, detail: () => <p>Detail</p> }}
+        initialRoute={{ name: '/', build: () => <Root /> }}
+        backSource={new NativeBackButton(plugin)}
+      />,
+    );
+    await settle();
+    act(() => navigator!.pushNamed('game'));
+    act(() => navigator!.pushNamed('detail'));
+    expect(screen.getByText('Detail')).toBeTruthy();
+
+    await press();
+    expect(screen.queryByText('Detail')).toBeNull();
+    expect(onTop('Game')).toBe(true);
+    await press();
+    expect(screen.queryByText('Game')).toBeNull();
+    expect(plugin.exitApp).not.toHaveBeenCalled();
+    await press();
+    expect(plugin.exitApp).toHaveBeenCalledTimes(1);
+    expect(onTop('Start')).toBe(true);
+    // The platform's back replaces the history: none is written.
+    expect(pushState).not.toHaveBeenCalled();
+  });
+
+  it('stops listening once unsubscribed, even before the plugin has answered', async () => {
+    const { plugin, listeners } = fakePlugin();
+    const onBack = vi.fn();
+    const unsubscribe = new NativeBackButton(plugin).subscribe(onBack);
+    unsubscribe();
+    listeners.forEach((listener) => listener());
+    await settle();
+    expect(onBack).not.toHaveBeenCalled();
+    expect(listeners.size).toBe(0);
+  });
+
+  it('reaches the root navigator through the started set', async () => {
+    const { plugin, press } = fakePlugin();
+    vi.spyOn(navigator, 'languages', 'get').mockReturnValue(['en-US']);
+    const assets = fakeBundle({ 'AssetManifest.json': '{}' });
+    const services = createLocalServices(assets);
+    render(
+      <>
+        {App.create({
+          services,
+          events: new AnalyticsEvents(services.analytics),
+          assets,
+          backSource: new NativeBackButton(plugin),
+        })}
+      </>,
+    );
+    await settle();
+    expect(plugin.addListener).toHaveBeenCalledWith('backButton', expect.any(Function));
+    await press();
+    expect(plugin.exitApp).toHaveBeenCalledTimes(1);
+  });
+});

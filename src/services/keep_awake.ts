@@ -1,0 +1,127 @@
+import { useLayoutEffect } from 'preact/hooks';
+import { fireAndForget } from '../toolkit/failures';
+import { useServices } from './context';
+import type { KeepAwakeService } from './types';
+
+/**
+ * Keeps the screen on while the calling view is mounted. Views holding it at the same time
+ * share one lock, let go of when the last of them leaves; a view that replaces another in the
+ * same render takes over the lock without it being released in between.
+ */
+export function useKeepAwake(): void {
+  const { keepAwake } = useServices();
+  useLayoutEffect(() => {
+    const hold = holdOf(keepAwake);
+    hold.change(1);
+    return () => hold.change(-1);
+  }, [keepAwake]);
+}
+
+const holds = new WeakMap<KeepAwakeService, Hold>();
+
+function holdOf(service: KeepAwakeService): Hold {
+  let hold = holds.get(service);
+  if (!hold) {
+    hold = new Hold(service);
+    holds.set(service, hold);
+  }
+  return hold;
+}
+
+/** Counts the views holding one service; the service hears only when the answer changes. */
+class Hold {
+  private _count = 0;
+  private _held = false;
+  private _settling = false;
+
+  constructor(private readonly _service: KeepAwakeService) {}
+
+  change(delta: 1 | -1): void {
+    this._count = Math.max(0, this._count + delta);
+    if (this._settling) return;
+    this._settling = true;
+    // A page replaced by another unmounts before the new one mounts: decide after both.
+    queueMicrotask(() => this._settle());
+  }
+
+  private _settle(): void {
+    this._settling = false;
+    const wanted = this._count > 0;
+    if (wanted === this._held) return;
+    this._held = wanted;
+    const service = this._service;
+    fireAndForget(() => (wanted ? service.acquire() : service.release()));
+  }
+}
+
+/** The part of the Screen Wake Lock API this adapter uses. */
+export interface WakeLockApi {
+  request(type: 'screen'): Promise<WakeLockSentinel>;
+}
+
+/**
+ * The browser's Screen Wake Lock. The browser drops the lock whenever the page is hidden, so
+ * it is asked for again each time the page shows while still wanted. Where the API is missing
+ * (an insecure origin, an older browser) or refuses, nothing happens and nothing is reported.
+ */
+export class BrowserKeepAwake implements KeepAwakeService {
+  private _wanted = false;
+  private _sentinel: WakeLockSentinel | null = null;
+  private _requesting: Promise<void> | null = null;
+  private _watching = false;
+
+  constructor(
+    private readonly _api: WakeLockApi | undefined = globalThis.navigator?.wakeLock,
+    private readonly _document: Document = document,
+  ) {}
+
+  acquire(): Promise<void> {
+    if (!this._api) return Promise.resolve();
+    this._wanted = true;
+    this._watchVisibility();
+    return this._request();
+  }
+
+  async release(): Promise<void> {
+    this._wanted = false;
+    const sentinel = this._sentinel;
+    this._sentinel = null;
+    if (sentinel) await sentinel.release().catch(ignore);
+  }
+
+  private _request(): Promise<void> {
+    const api = this._api;
+    if (!api || !this._wanted || this._sentinel) return Promise.resolve();
+    // A hidden page is refused; the visibility listener asks once it shows.
+    if (this._document.visibilityState !== 'visible') return Promise.resolve();
+    this._requesting ??= (async () => {
+      try {
+        const sentinel = await api.request('screen');
+        if (!this._wanted) {
+          // Released while the request was on its way.
+          await sentinel.release().catch(ignore);
+          return;
+        }
+        this._sentinel = sentinel;
+        sentinel.addEventListener('release', () => {
+          if (this._sentinel === sentinel) this._sentinel = null;
+        });
+      } catch {
+        // Refused (battery saver, a policy, no user activation): the screen may dim.
+      } finally {
+        this._requesting = null;
+      }
+    })();
+    return this._requesting;
+  }
+
+  private _watchVisibility(): void {
+    if (this._watching) return;
+    this._watching = true;
+    this._document.addEventListener('visibilitychange', () => {
+      if (this._document.visibilityState === 'visible') void this._request();
+    });
+  }
+}
+
+function ignore(): void {}
