@@ -1,18 +1,14 @@
 import type { ComponentChildren } from 'preact';
-import { useLayoutEffect, useMemo } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useMemo } from 'preact/hooks';
 import { EventsContext } from './analytics/context';
 import { ScreenViewReporter } from './analytics/screen_view_reporter';
 import { appLocalizationsDelegate, supportedLocales } from './gen_l10n/app_localizations';
 import { Routes, type RouteName } from './routes';
-import { CharacterDetail, useCharacterDetailHeroTags } from './screens/character_detail';
-import { DualDeviceGame } from './screens/dual_device_game';
-import { Home } from './screens/home';
-import { NextPlayer } from './screens/next_player';
 import {
-  SelectedCharacterDetail,
+  useCharacterDetailHeroTags,
   useSelectedCharacterDetailHeroTags,
-} from './screens/selected_character_detail';
-import { SingleDeviceGame } from './screens/single_device_game';
+} from './screens/detail_hero_tags';
+import { Home } from './screens/home';
 import { ServicesContext, useServices } from './services/context';
 import { Config } from './states/config';
 import { Game } from './states/game';
@@ -20,24 +16,41 @@ import { ConfigSlot, GameSlot } from './states/slots';
 import { init, type Started } from './startup';
 import { noteStore } from './test_hook';
 import { AssetsContext } from './toolkit/assets';
+import { lazyRoute, prefetchWhenIdle } from './toolkit/lazy_route';
 import { LocalizationsScope } from './toolkit/localizations';
 import { Theme } from './toolkit/material/theme';
 import { Navigator, type BackSource, type Route } from './toolkit/navigator';
 
+// Only the start screen is in the entry: every other screen's code is fetched while it idles.
+const lazyRoutes = {
+  [Routes.dualDeviceGame]: lazyRoute(() => import('./screens/dual_device_game'), {
+    build: (m) => <m.DualDeviceGame />,
+  }),
+  [Routes.singleDeviceGame]: lazyRoute(() => import('./screens/single_device_game'), {
+    build: (m) => <m.SingleDeviceGame />,
+  }),
+  [Routes.characterDetails]: lazyRoute(() => import('./screens/character_detail'), {
+    build: (m) => <m.CharacterDetail />,
+    useHeroTags: useCharacterDetailHeroTags,
+  }),
+  [Routes.nextPlayer]: lazyRoute(() => import('./screens/next_player'), {
+    build: (m) => <m.NextPlayer />,
+  }),
+  [Routes.selectedCharacterDetail]: lazyRoute(() => import('./screens/selected_character_detail'), {
+    build: (m) => <m.SelectedCharacterDetail />,
+    useHeroTags: useSelectedCharacterDetailHeroTags,
+  }),
+};
+
 const routeTable: Readonly<Record<RouteName, Route>> = {
   [Routes.home]: () => <Home />,
-  [Routes.dualDeviceGame]: () => <DualDeviceGame />,
-  [Routes.singleDeviceGame]: () => <SingleDeviceGame />,
-  [Routes.characterDetails]: {
-    build: () => <CharacterDetail />,
-    useHeroTags: useCharacterDetailHeroTags,
-  },
-  [Routes.nextPlayer]: () => <NextPlayer />,
-  [Routes.selectedCharacterDetail]: {
-    build: () => <SelectedCharacterDetail />,
-    useHeroTags: useSelectedCharacterDetailHeroTags,
-  },
+  ...lazyRoutes,
 };
+
+/** Settles once every screen's code is in; rejects when some of it cannot be fetched. */
+export function preloadRoutes(): Promise<void> {
+  return Promise.all(Object.values(lazyRoutes).map((route) => route.preload())).then(() => {});
+}
 
 const initialRoute = { name: Routes.root, build: () => <Home /> };
 
@@ -79,6 +92,8 @@ export function Zorvik({ backSource }: ZorvikProps) {
   useLayoutEffect(() => {
     document.title = 'Zorvik';
   }, []);
+  // After the first paint: a first tap on a mode then finds its screen's code in.
+  useEffect(() => prefetchWhenIdle(Object.values(lazyRoutes)), []);
   return (
     <LocalizationsScope delegate={appLocalizationsDelegate} supportedLocales={supportedLocales}>
       <Theme>

@@ -1,10 +1,10 @@
-import { useCallback } from 'preact/hooks';
 import { characterPicture } from '../states/game';
 import { useGame } from '../states/slots';
 import { setTimeDilation } from '../toolkit/animation';
 import { useAssets } from '../toolkit/assets';
 import { Hero } from '../toolkit/hero';
 import { CircularProgress } from '../toolkit/material/progress';
+import { heroTagOf } from './detail_hero_tags';
 import './character_detail.css';
 
 const LOGO = 'lib/assets/wide_text_logo.png';
@@ -37,20 +37,4 @@ export function CharacterDetail({ heroTag }: CharacterDetailProps) {
       </Hero>
     </main>
   );
-}
-
-/**
- * For the route to declare the tag its picture will bear; the opener focuses the character
- * just before it opens the page, so the tag is read then, not at this hook's render.
- */
-export function useCharacterDetailHeroTags(heroTag?: string): () => readonly string[] {
-  const game = useGame();
-  return useCallback(() => {
-    const name = game.focusedCharacter;
-    return name === null ? [] : [heroTagOf(heroTag, name)];
-  }, [game, heroTag]);
-}
-
-function heroTagOf(heroTag: string | undefined, name: string): string {
-  return heroTag ?? name;
 }

@@ -1,13 +1,7 @@
-import { CharacterDetail, useCharacterDetailHeroTags } from './character_detail';
-
-const ZOOM_TAG = 'selected-character-zoom';
+import { CharacterDetail } from './character_detail';
+import { SELECTED_CHARACTER_ZOOM_TAG } from './detail_hero_tags';
 
 /** The chosen character's picture, large: it flies from the bottom bar's preview. */
 export function SelectedCharacterDetail() {
-  return <CharacterDetail heroTag={ZOOM_TAG} />;
-}
-
-/** The tag the screen's picture bears, for its route to declare. */
-export function useSelectedCharacterDetailHeroTags(): () => readonly string[] {
-  return useCharacterDetailHeroTags(ZOOM_TAG);
+  return <CharacterDetail heroTag={SELECTED_CHARACTER_ZOOM_TAG} />;
 }

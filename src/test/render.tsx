@@ -4,7 +4,7 @@ import { useLayoutEffect } from 'preact/hooks';
 import { vi } from 'vitest';
 import { EventsContext } from '../analytics/context';
 import { AnalyticsEvents } from '../analytics/events';
-import { App } from '../app';
+import { App, preloadRoutes } from '../app';
 import { appLocalizationsDelegate, supportedLocales } from '../gen_l10n/app_localizations';
 import { Routes, type RouteName } from '../routes';
 import { RoutePlaceholder } from '../screens/route_placeholder';
@@ -25,6 +25,10 @@ import {
   type RouteBuilder,
 } from '../toolkit/navigator';
 import type { NavigatorObserver } from '../toolkit/route';
+
+// The screens' code as the start screen's idle prefetch leaves it: in, so a page opens at once.
+// The wait for code that is not in yet is the lazy route's own test.
+await preloadRoutes();
 
 /** A bundle serving the given files; any other path fails as a missing file would. */
 export function fakeBundle(files: Record<string, string>): AssetBundle {

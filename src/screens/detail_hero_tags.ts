@@ -1,0 +1,30 @@
+import { useCallback } from 'preact/hooks';
+import { useGame } from '../states/slots';
+
+// Apart from the detail screens: their routes declare these tags before the screens' code,
+// which loads on demand, has arrived.
+
+/** The chosen character's picture flies under this tag from the bottom bar's preview. */
+export const SELECTED_CHARACTER_ZOOM_TAG = 'selected-character-zoom';
+
+/** The tag the detail picture bears: the one given, else the character's name. */
+export function heroTagOf(heroTag: string | undefined, name: string): string {
+  return heroTag ?? name;
+}
+
+/**
+ * For the route to declare the tag its picture will bear; the opener focuses the character
+ * just before it opens the page, so the tag is read then, not at this hook's render.
+ */
+export function useCharacterDetailHeroTags(heroTag?: string): () => readonly string[] {
+  const game = useGame();
+  return useCallback(() => {
+    const name = game.focusedCharacter;
+    return name === null ? [] : [heroTagOf(heroTag, name)];
+  }, [game, heroTag]);
+}
+
+/** The tag the selected character's detail picture bears. */
+export function useSelectedCharacterDetailHeroTags(): () => readonly string[] {
+  return useCharacterDetailHeroTags(SELECTED_CHARACTER_ZOOM_TAG);
+}

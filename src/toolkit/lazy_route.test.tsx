@@ -1,0 +1,161 @@
+import { act, render, screen } from '@testing-library/preact';
+import { useEffect } from 'preact/hooks';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { lazyRoute, lazyRouteRetryMs, prefetchWhenIdle, type LazyRoute } from './lazy_route';
+import { Navigator, useNavigator, type NavigatorHandle } from './navigator';
+
+beforeEach(() => {
+  history.replaceState(null, '');
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+/** A module import the test settles by hand, counting the fetches. */
+function deferredImport() {
+  const fetches: { resolve: (m: typeof screenModule) => void; reject: (e: Error) => void }[] = [];
+  const load = vi.fn(
+    () => new Promise<typeof screenModule>((resolve, reject) => fetches.push({ resolve, reject })),
+  );
+  return { load, fetches };
+}
+
+const screenModule = {
+  Game: ({ label }: { label: string }) => <h1>{label}</h1>,
+};
+
+function setup(route: LazyRoute) {
+  const handle: { current: NavigatorHandle<string> | null } = { current: null };
+  function Home() {
+    const navigator = useNavigator<string>();
+    useEffect(() => {
+      handle.current = navigator;
+    }, [navigator]);
+    return <h1>Home</h1>;
+  }
+  render(
+    <Navigator routes={{ game: route }} initialRoute={{ name: '/', build: () => <Home /> }} />,
+  );
+  return { open: () => act(() => handle.current!.pushNamed('game')) };
+}
+
+const pending = () => document.querySelector('[data-route="game"] .lazy-route-pending');
+
+describe('lazyRoute', () => {
+  it('shows a blank page until the code arrives, then the screen, fetching it once', async () => {
+    const { load, fetches } = deferredImport();
+    const route = lazyRoute(load, { build: (m) => <m.Game label="Board" /> });
+    const { open } = setup(route);
+
+    open();
+    expect(pending()).not.toBeNull();
+    expect(pending()!.getAttribute('aria-busy')).toBe('true');
+    expect(screen.queryByRole('heading', { name: 'Board' })).toBeNull();
+
+    const preloaded = route.preload();
+    await act(async () => fetches[0]!.resolve(screenModule));
+    await preloaded;
+    expect(screen.getByRole('heading', { name: 'Board' })).toBeTruthy();
+    expect(pending()).toBeNull();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('draws the screen at once on a visit after the code is in', async () => {
+    const load = vi.fn(async () => screenModule);
+    const route = lazyRoute(load, { build: (m) => <m.Game label="Board" /> });
+    await route.preload();
+    const { open } = setup(route);
+
+    open();
+    expect(screen.getByRole('heading', { name: 'Board' })).toBeTruthy();
+    expect(pending()).toBeNull();
+    await route.preload();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps the blank page through a failed fetch and asks again until the code arrives', async () => {
+    vi.useFakeTimers();
+    const { load, fetches } = deferredImport();
+    const route = lazyRoute(load, { build: (m) => <m.Game label="Board" /> });
+    const { open } = setup(route);
+
+    open();
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(20);
+    });
+    const failedPreload = expect(route.preload()).rejects.toThrow('offline');
+    await act(async () => fetches[0]!.reject(new Error('offline')));
+    await failedPreload;
+    expect(pending()).not.toBeNull();
+
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(lazyRouteRetryMs - 1);
+    });
+    expect(load).toHaveBeenCalledTimes(1);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(1);
+    });
+    expect(load).toHaveBeenCalledTimes(2);
+    await act(async () => {
+      fetches[1]!.resolve(screenModule);
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    expect(screen.getByRole('heading', { name: 'Board' })).toBeTruthy();
+  });
+
+  it('hands the hero tags hook to the navigator as it was given', () => {
+    const useHeroTags = () => () => ['tag'];
+    const route = lazyRoute(async () => screenModule, {
+      build: (m) => <m.Game label="Board" />,
+      useHeroTags,
+    });
+    expect(route.useHeroTags).toBe(useHeroTags);
+  });
+});
+
+describe('prefetchWhenIdle', () => {
+  const fakeRoute = (preload: () => Promise<void>): LazyRoute => ({ build: () => null, preload });
+
+  it('fetches every route in an idle callback with a deadline, and not once cancelled', () => {
+    const idle = vi.fn((_run: IdleRequestCallback, _options?: IdleRequestOptions) => 7);
+    const cancel = vi.fn();
+    vi.stubGlobal('requestIdleCallback', idle);
+    vi.stubGlobal('cancelIdleCallback', cancel);
+    try {
+      const preloads = [vi.fn(async () => {}), vi.fn(async () => {})];
+      const stop = prefetchWhenIdle(preloads.map(fakeRoute), 1500);
+      expect(idle).toHaveBeenCalledWith(expect.any(Function), { timeout: 1500 });
+      expect(preloads[0]).not.toHaveBeenCalled();
+
+      idle.mock.calls[0]![0]({ didTimeout: false, timeRemaining: () => 50 });
+      expect(preloads[0]).toHaveBeenCalledTimes(1);
+      expect(preloads[1]).toHaveBeenCalledTimes(1);
+      stop();
+      expect(cancel).toHaveBeenCalledWith(7);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it('falls back to a timer without idle callbacks, and leaves a failed fetch unreported', async () => {
+    vi.useFakeTimers();
+    vi.stubGlobal('requestIdleCallback', undefined);
+    const unhandled = vi.fn();
+    process.on('unhandledRejection', unhandled);
+    try {
+      const failing = vi.fn(() => Promise.reject(new Error('offline')));
+      const cancelled = vi.fn(async () => {});
+      prefetchWhenIdle([fakeRoute(failing)]);
+      prefetchWhenIdle([fakeRoute(cancelled)])();
+      await vi.advanceTimersByTimeAsync(2000);
+      expect(failing).toHaveBeenCalledTimes(1);
+      expect(cancelled).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(unhandled).not.toHaveBeenCalled();
+    } finally {
+      process.off('unhandledRejection', unhandled);
+      vi.unstubAllGlobals();
+    }
+  });
+});

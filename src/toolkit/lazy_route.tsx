@@ -1,0 +1,107 @@
+import type { ComponentChildren } from 'preact';
+import { useEffect, useState } from 'preact/hooks';
+import type { RouteSpec } from './navigator';
+import './lazy_route.css';
+
+/** How long a page waits before asking again for code that did not arrive (offline, say). */
+export const lazyRouteRetryMs = 2000;
+
+export interface LazyRouteOptions<M> {
+  /** Draws the page from the loaded module. */
+  build: (module: M) => ComponentChildren;
+  /** Read before the page exists, so it cannot come from the module. */
+  useHeroTags?: () => () => readonly string[];
+}
+
+/** A route whose screen comes in a chunk of its own, fetched on the first visit or before. */
+export interface LazyRoute extends RouteSpec {
+  /** Fetches the screen's code; the page then draws at once. Rejects when it cannot load. */
+  preload(): Promise<void>;
+}
+
+/**
+ * A route over `load` (a dynamic `import()`): its page draws the screen synchronously once the
+ * code is in, a blank grey page until then, and never an error.
+ */
+export function lazyRoute<M>(
+  load: () => Promise<M>,
+  { build, useHeroTags }: LazyRouteOptions<M>,
+): LazyRoute {
+  const code = new LazyCode(load);
+  return {
+    build: () => <LazyPage code={code} build={build} />,
+    useHeroTags,
+    preload: () => code.load().then(() => {}),
+  };
+}
+
+/**
+ * Fetches the routes' code once the browser is idle (or after `timeout` ms at the latest), so
+ * a first visit does not wait on the network. Returns the cancellation. A failed fetch is
+ * left for the visit to retry.
+ */
+export function prefetchWhenIdle(routes: readonly LazyRoute[], timeout = 2000): () => void {
+  const run = () => {
+    for (const route of routes) route.preload().catch(() => {});
+  };
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(run, { timeout });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(run, Math.min(timeout, 200));
+  return () => clearTimeout(id);
+}
+
+/** One module, loaded at most once; a failed load is forgotten so the next call tries again. */
+class LazyCode<M> {
+  module: M | undefined;
+  private _loading: Promise<M> | undefined;
+
+  constructor(private readonly _load: () => Promise<M>) {}
+
+  load(): Promise<M> {
+    if (this.module !== undefined) return Promise.resolve(this.module);
+    this._loading ??= this._load().then(
+      (module) => {
+        this.module = module;
+        return module;
+      },
+      (error: unknown) => {
+        this._loading = undefined;
+        throw error;
+      },
+    );
+    return this._loading;
+  }
+}
+
+interface LazyPageProps<M> {
+  code: LazyCode<M>;
+  build: (module: M) => ComponentChildren;
+}
+
+function LazyPage<M>({ code, build }: LazyPageProps<M>) {
+  const [module, setModule] = useState(() => code.module);
+  useEffect(() => {
+    if (module !== undefined) return;
+    let live = true;
+    let retry: ReturnType<typeof setTimeout> | undefined;
+    const attempt = () => {
+      code.load().then(
+        (loaded) => {
+          if (live) setModule(() => loaded);
+        },
+        () => {
+          if (live) retry = setTimeout(attempt, lazyRouteRetryMs);
+        },
+      );
+    };
+    attempt();
+    return () => {
+      live = false;
+      clearTimeout(retry);
+    };
+  }, [code, module]);
+  if (module === undefined) return <div class="lazy-route-pending" aria-busy="true" />;
+  return <>{build(module)}</>;
+}
