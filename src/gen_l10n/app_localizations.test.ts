@@ -18,7 +18,7 @@ vi.mock('../toolkit/localizations', async (importOriginal) => {
 describe('message sets', () => {
   it('give both languages the same keys', () => {
     expect(Object.keys(appLocalizationsEs)).toEqual(Object.keys(appLocalizationsEn));
-    expect(Object.keys(appLocalizationsEn)).toHaveLength(24);
+    expect(Object.keys(appLocalizationsEn)).toHaveLength(25);
   });
 
   it.each([
@@ -30,6 +30,7 @@ describe('message sets', () => {
     ['notAvailable', 'Not available', 'No disponible'],
     ['gridLayoutLabel', 'Grid', 'Cuadrícula'],
     ['listLayoutLabel', 'List', 'Lista'],
+    ['pictureUnavailable', 'Picture not available', 'Imagen no disponible'],
   ] as const)('%s reads exactly as written', (key, en, es) => {
     expect(appLocalizationsEn[key]).toBe(en);
     expect(appLocalizationsEs[key]).toBe(es);

@@ -24,6 +24,7 @@ export const appLocalizationsEn = Object.freeze({
   gridLayoutLabel: 'Grid',
   listLayoutLabel: 'List',
   adLabel: 'Advertisement',
+  pictureUnavailable: 'Picture not available',
 });
 
 /** A message set: one read-only text per message key. */

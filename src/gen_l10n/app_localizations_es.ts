@@ -26,4 +26,5 @@ export const appLocalizationsEs: AppLocalizations = Object.freeze({
   gridLayoutLabel: 'Cuadrícula',
   listLayoutLabel: 'Lista',
   adLabel: 'Publicidad',
+  pictureUnavailable: 'Imagen no disponible',
 } satisfies AppLocalizations);

@@ -1,8 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/preact';
+import type { ComponentChildren } from 'preact';
 import { useState } from 'preact/hooks';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { appLocalizationsDelegate, supportedLocales } from '../gen_l10n/app_localizations';
 import { setTimeDilation, standardEase } from '../toolkit/animation';
-import { AssetsContext, FetchAssetBundle } from '../toolkit/assets';
+import { AssetsContext, FetchAssetBundle, type AssetBundle } from '../toolkit/assets';
+import { LocalizationsScope } from '../toolkit/localizations';
 import { Colors } from '../toolkit/material/colors';
 import { longPressDelay } from '../toolkit/material/ink';
 import { Character, type CharacterProps } from './character';
@@ -27,7 +30,8 @@ beforeEach(() => {
       options: options as KeyframeAnimationOptions,
       cancel,
     });
-    return { cancel } as unknown as Animation;
+    // The ripple waits for its fade to finish; here it never does.
+    return { cancel, finished: new Promise(() => {}) } as unknown as Animation;
   };
 });
 
@@ -37,6 +41,28 @@ afterEach(() => {
 });
 
 const assets = new FetchAssetBundle('https://zorvik.test/');
+
+function Providers({
+  bundle = assets,
+  languages = ['en-US'],
+  children,
+}: {
+  bundle?: AssetBundle;
+  languages?: string[];
+  children: ComponentChildren;
+}) {
+  return (
+    <AssetsContext.Provider value={bundle}>
+      <LocalizationsScope
+        delegate={appLocalizationsDelegate}
+        supportedLocales={supportedLocales}
+        preferred={languages}
+      >
+        {children}
+      </LocalizationsScope>
+    </AssetsContext.Provider>
+  );
+}
 
 const describe_ = (overrides: Partial<CharacterProps> = {}): CharacterProps => ({
   name: 'Ana',
@@ -52,15 +78,15 @@ const describe_ = (overrides: Partial<CharacterProps> = {}): CharacterProps => (
 function renderTile(overrides: Partial<CharacterProps> = {}) {
   const props = describe_(overrides);
   const view = render(
-    <AssetsContext.Provider value={assets}>
+    <Providers>
       <Character {...props} />
-    </AssetsContext.Provider>,
+    </Providers>,
   );
   const rerender = (next: Partial<CharacterProps>) =>
     view.rerender(
-      <AssetsContext.Provider value={assets}>
+      <Providers>
         <Character {...props} {...next} />
-      </AssetsContext.Provider>,
+      </Providers>,
     );
   return { ...view, props, rerender, tile: screen.getByTestId('character-tile') };
 }
@@ -107,7 +133,7 @@ describe('Character', () => {
       );
       expect(tile.querySelector<HTMLElement>('.character-name-fill')!.style.color).toBe(css.name);
       const url = 'https://zorvik.test/lib/assets/characters/Ana.png';
-      const picture = tile.querySelector('img');
+      const picture = tile.querySelector('.character-picture');
       const silhouette = tile.querySelector<HTMLElement>('.character-silhouette');
       if (css.tint === null) {
         // The picture unchanged, and nothing to speak: the name already says who it is.
@@ -149,8 +175,10 @@ describe('Character', () => {
     tap(tile);
     expect(props.onTap).toHaveBeenCalledTimes(1);
     expect(props.onLongPress).not.toHaveBeenCalled();
-    expect(calls).toHaveLength(1);
-    expect(calls[0]!.cancel).not.toHaveBeenCalled();
+    // Only the first pop: the ripple aside, the tile animates nothing.
+    expect(pops(tile)).toHaveLength(1);
+    expect(pops(tile)[0]!.cancel).not.toHaveBeenCalled();
+    expect(marks()).toEqual([]);
   });
 
   it('runs onTap first and then restarts the pop on a discarded tile, also mid-pop', () => {
@@ -173,9 +201,9 @@ describe('Character', () => {
     function Board() {
       const [discarded, setDiscarded] = useState(false);
       return (
-        <AssetsContext.Provider value={assets}>
+        <Providers>
           <Character {...describe_({ discarded, onTap: () => setDiscarded((d) => !d) })} />
-        </AssetsContext.Provider>
+        </Providers>
       );
     }
     render(<Board />);
@@ -254,9 +282,9 @@ describe('Character', () => {
       loadString: () => Promise.reject(new Error()),
     };
     render(
-      <AssetsContext.Provider value={raw}>
+      <Providers bundle={raw}>
         <Character {...describe_({ name: 'a"b\\c', imageColor: Colors.grey700 })} />
-      </AssetsContext.Provider>,
+      </Providers>,
     );
     const silhouette = document.querySelector<HTMLElement>('.character-silhouette')!;
     expect(silhouette.style.maskImage).toBe('url("/lib/assets/characters/a\\22 b\\5c c.png")');
@@ -278,6 +306,49 @@ describe('Character', () => {
       expect(props.onTap).toHaveBeenCalledTimes(1);
     },
   );
+
+  describe('with a picture that does not load', () => {
+    it.each([
+      { languages: ['en-US'], text: 'Picture not available' },
+      { languages: ['es-ES'], text: 'Imagen no disponible' },
+    ])('shows a grey placeholder and says "$text", and still taps', ({ languages, text }) => {
+      const props = describe_();
+      render(
+        <Providers languages={languages}>
+          <Character {...props} />
+        </Providers>,
+      );
+      const button = screen.getByRole('button', { name: 'Ana' });
+      expect(button.getAttribute('aria-description')).toBeNull();
+      fireEvent.error(button.querySelector('img')!);
+
+      expect(button.getAttribute('aria-description')).toBe(text);
+      expect(button.querySelector('img')).toBeNull();
+      const placeholder = button.querySelector<SVGElement>('.character-placeholder')!;
+      expect(placeholder.style.color).toBe('rgb(97, 97, 97)');
+      expect(button.querySelector('[data-hero-tag="Ana"]')!.contains(placeholder)).toBe(true);
+      tap(button);
+      expect(props.onTap).toHaveBeenCalledTimes(1);
+    });
+
+    it('turns a silhouette into a plain grey box, and forgets it for another name', () => {
+      const { tile, rerender } = renderTile({ discarded: true, imageColor: Colors.grey700 });
+      const silhouette = () => tile.querySelector<HTMLElement>('.character-silhouette')!;
+      // The mask cannot say it failed; the hidden copy of the picture can.
+      expect(silhouette().style.maskImage).not.toBe('');
+      fireEvent.error(tile.querySelector('img[hidden]')!);
+      expect(tile.getAttribute('aria-description')).toBe('Picture not available');
+      expect(silhouette().style.maskImage).toBe('');
+      expect(silhouette().style.backgroundColor).toBe('rgb(97, 97, 97)');
+
+      // After a sort this place shows another character, whose picture may well load.
+      rerender({ name: 'Bo', discarded: false, imageColor: null });
+      expect(tile.getAttribute('aria-description')).toBeNull();
+      expect(tile.querySelector('.character-picture')!.getAttribute('src')).toBe(
+        'https://zorvik.test/lib/assets/characters/Bo.png',
+      );
+    });
+  });
 
   it('shows and answers taps where there are no Web Animations', () => {
     delete (Element.prototype as Partial<Element>).animate;

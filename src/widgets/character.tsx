@@ -1,9 +1,12 @@
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
+import type { AppLocalizations } from '../gen_l10n/app_localizations';
 import { characterPicture } from '../states/game';
 import { scaledDuration, sequenceKeyframes, standardEase } from '../toolkit/animation';
 import { useAssets } from '../toolkit/assets';
 import { Hero } from '../toolkit/hero';
-import { cssColor } from '../toolkit/material/colors';
+import { useLocalizations } from '../toolkit/localizations';
+import { Colors, cssColor } from '../toolkit/material/colors';
+import { Icon } from '../toolkit/material/icons';
 import { InkWell } from '../toolkit/material/ink';
 import { DiscardedCharacterIcon } from './discarded_character_icon';
 import './character.css';
@@ -43,6 +46,7 @@ export function Character({
   selected = false,
 }: CharacterProps) {
   const assets = useAssets();
+  const texts = useLocalizations<AppLocalizations>();
   const contentRef = useRef<HTMLDivElement>(null);
   const [pop] = useState(() => new Pop());
 
@@ -61,6 +65,10 @@ export function Character({
   };
 
   const url = assets.url(characterPicture(name));
+  // By URL, not by tile: after a sort this place in the grid shows another character.
+  const [brokenUrl, setBrokenUrl] = useState<string | null>(null);
+  const broken = brokenUrl === url;
+  const onPictureError = () => setBrokenUrl(url);
 
   return (
     <InkWell
@@ -68,6 +76,7 @@ export function Character({
       class="character"
       data-testid="character-tile"
       aria-pressed={discarded || selected ? 'true' : 'false'}
+      aria-description={broken ? texts.pictureUnavailable : undefined}
       onTap={tap}
       onLongPress={onLongPress}
     >
@@ -75,16 +84,31 @@ export function Character({
         <div ref={contentRef} class="character-content" style={contentInsets(0)}>
           <Hero tag={name} class="character-hero">
             {imageColor === null ? (
-              <img class="character-picture" src={url} alt="" draggable={false} />
+              broken ? (
+                <Icon class="character-placeholder" name="account_circle" color={Colors.grey700} />
+              ) : (
+                <img
+                  class="character-picture"
+                  src={url}
+                  alt=""
+                  draggable={false}
+                  onError={onPictureError}
+                />
+              )
             ) : (
-              <div
-                class="character-silhouette"
-                style={{
-                  backgroundColor: cssColor(imageColor),
-                  maskImage: cssUrl(url),
-                  '-webkit-mask-image': cssUrl(url),
-                }}
-              />
+              <>
+                {/* Without its picture the mask would hide the tint: a plain grey box instead. */}
+                <div
+                  class="character-silhouette"
+                  style={{
+                    backgroundColor: cssColor(imageColor),
+                    maskImage: broken ? undefined : cssUrl(url),
+                    '-webkit-mask-image': broken ? undefined : cssUrl(url),
+                  }}
+                />
+                {/* A mask reports no failure: this copy of the picture does. */}
+                {!broken && <img src={url} alt="" hidden onError={onPictureError} />}
+              </>
             )}
           </Hero>
           {discarded && <DiscardedCharacterIcon />}
