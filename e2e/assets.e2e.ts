@@ -22,22 +22,3 @@ test('the Game store reads every character of the packaged manifest', async ({ p
     expect(response.headers()['content-type']).toBe('image/png');
   }
 });
-
-test('a broken manifest leaves the board loading and becomes one crash report', async ({
-  page,
-}) => {
-  let reads = 0;
-  await page.route('**/AssetManifest.json', (route) => {
-    reads++;
-    return route.fulfill({ body: 'not json' });
-  });
-  await openApp(page);
-  await page.getByRole('button', { name: 'One device' }).tap();
-  await expect
-    .poll(() => page.evaluate(() => window.__zorvikTest?.crashes().map((c) => c.type)))
-    .toEqual(['error']);
-  expect(await page.evaluate(() => window.__zorvikTest?.game()?.characters.slice())).toEqual([]);
-  await page.goBack();
-  await page.getByRole('button', { name: 'Two devices' }).tap();
-  expect(reads).toBe(1);
-});

@@ -1,0 +1,44 @@
+import type { Page } from '@playwright/test';
+import type { CrashRecord } from '../src/services/local';
+
+declare global {
+  interface Window {
+    __zorvikRejections?: string[];
+  }
+}
+
+/**
+ * Keeps every unhandled rejection of the page from its first script on. The app's own handler
+ * turns them into crash reports and silences the console, so the fixtures would not see them.
+ */
+export async function recordRejections(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    window.__zorvikRejections = seen;
+    window.addEventListener('unhandledrejection', (event) => {
+      const reason: unknown = event.reason;
+      seen.push(reason instanceof Error ? (reason.stack ?? String(reason)) : String(reason));
+    });
+  });
+}
+
+export async function rejections(page: Page): Promise<string[]> {
+  return page.evaluate(() => window.__zorvikRejections ?? ['the recorder was not installed']);
+}
+
+export async function crashes(page: Page): Promise<CrashRecord[]> {
+  return page.evaluate(() => window.__zorvikTest?.crashes() ?? []);
+}
+
+/**
+ * Takes out of the fixtures' console errors the ones a test's own fault causes (the browser
+ * reports every failed load); call it at the end of the test. Returns how many there were.
+ */
+export function allowConsoleErrors(errors: string[], pattern: RegExp): number {
+  const kept = errors.filter((text) => !pattern.test(text));
+  const allowed = errors.length - kept.length;
+  errors.splice(0, errors.length, ...kept);
+  return allowed;
+}
+
+export const notFound = /^Failed to load resource: the server responded with a status of 404/;
