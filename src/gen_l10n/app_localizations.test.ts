@@ -18,7 +18,7 @@ vi.mock('../toolkit/localizations', async (importOriginal) => {
 describe('message sets', () => {
   it('give both languages the same keys', () => {
     expect(Object.keys(appLocalizationsEs)).toEqual(Object.keys(appLocalizationsEn));
-    expect(Object.keys(appLocalizationsEn)).toHaveLength(25);
+    expect(Object.keys(appLocalizationsEn)).toHaveLength(26);
   });
 
   it.each([
@@ -31,6 +31,7 @@ describe('message sets', () => {
     ['gridLayoutLabel', 'Grid', 'Cuadrícula'],
     ['listLayoutLabel', 'List', 'Lista'],
     ['pictureUnavailable', 'Picture not available', 'Imagen no disponible'],
+    ['loadingLabel', 'Loading', 'Cargando'],
   ] as const)('%s reads exactly as written', (key, en, es) => {
     expect(appLocalizationsEn[key]).toBe(en);
     expect(appLocalizationsEs[key]).toBe(es);

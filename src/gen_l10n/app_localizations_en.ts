@@ -25,6 +25,7 @@ export const appLocalizationsEn = Object.freeze({
   listLayoutLabel: 'List',
   adLabel: 'Advertisement',
   pictureUnavailable: 'Picture not available',
+  loadingLabel: 'Loading',
 });
 
 /** A message set: one read-only text per message key. */

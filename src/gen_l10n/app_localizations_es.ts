@@ -27,4 +27,5 @@ export const appLocalizationsEs: AppLocalizations = Object.freeze({
   listLayoutLabel: 'Lista',
   adLabel: 'Publicidad',
   pictureUnavailable: 'Imagen no disponible',
+  loadingLabel: 'Cargando',
 } satisfies AppLocalizations);

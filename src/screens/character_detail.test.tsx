@@ -1,11 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/preact';
 import type { JSX } from 'preact';
 import { afterEach, describe, expect, it } from 'vitest';
+import { appLocalizationsDelegate, supportedLocales } from '../gen_l10n/app_localizations';
 import { DeviceMode, Game } from '../states/game';
 import { GameSlot } from '../states/slots';
 import { characterManifest, fakeBundle, renderApp } from '../test/render';
 import { setTimeDilation, timeDilation } from '../toolkit/animation';
 import { AssetsContext, FetchAssetBundle } from '../toolkit/assets';
+import { LocalizationsScope } from '../toolkit/localizations';
 import { CharacterDetail } from './character_detail';
 import { SelectedCharacterDetail } from './selected_character_detail';
 
@@ -21,7 +23,15 @@ async function renderDetail(view: JSX.Element) {
   await game.loading;
   render(
     <AssetsContext.Provider value={new FetchAssetBundle('https://app.test/base/')}>
-      <GameSlot.Provider store={game}>{view}</GameSlot.Provider>
+      <GameSlot.Provider store={game}>
+        <LocalizationsScope
+          delegate={appLocalizationsDelegate}
+          supportedLocales={supportedLocales}
+          preferred={['en']}
+        >
+          {view}
+        </LocalizationsScope>
+      </GameSlot.Provider>
     </AssetsContext.Provider>,
   );
   return game;
@@ -31,7 +41,7 @@ describe('CharacterDetail', () => {
   it('waits with a spinner, then shows the focused character untinted, even discarded', async () => {
     const game = await renderDetail(<CharacterDetail />);
     expect(timeDilation()).toBe(2.5);
-    expect(screen.getByRole('progressbar')).toBeTruthy();
+    expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeTruthy();
     expect(screen.queryByRole('img')).toBeNull();
 
     act(() => {

@@ -1,3 +1,5 @@
+import type { AppLocalizations } from '../gen_l10n/app_localizations';
+import { useLocalizations } from '../toolkit/localizations';
 import { characterPicture } from '../states/game';
 import { useGame } from '../states/slots';
 import { setTimeDilation } from '../toolkit/animation';
@@ -20,11 +22,12 @@ export function CharacterDetail({ heroTag }: CharacterDetailProps) {
   setTimeDilation(2.5);
   const game = useGame();
   const assets = useAssets();
+  const texts = useLocalizations<AppLocalizations>();
   const name = game.focusedCharacter;
   if (name === null) {
     return (
       <main class="character-detail character-detail-waiting">
-        <CircularProgress />
+        <CircularProgress label={texts.loadingLabel} />
       </main>
     );
   }

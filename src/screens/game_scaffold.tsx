@@ -1,3 +1,5 @@
+import type { AppLocalizations } from '../gen_l10n/app_localizations';
+import { useLocalizations } from '../toolkit/localizations';
 import type { ComponentChildren } from 'preact';
 import { useKeepAwake } from '../services/keep_awake';
 import { useGame } from '../states/slots';
@@ -21,12 +23,13 @@ export interface GameScaffoldProps {
 /** What both game screens share: the board column, or the spinner until the names are read. */
 export function GameScaffold({ top, actions }: GameScaffoldProps) {
   const game = useGame();
+  const texts = useLocalizations<AppLocalizations>();
   useKeepAwake();
   return (
     <div class="game-scaffold">
       {game.characters.length === 0 ? (
         <main class="game-loading">
-          <CircularProgress />
+          <CircularProgress label={texts.loadingLabel} />
         </main>
       ) : (
         <main class="game-column">

@@ -62,7 +62,7 @@ describe('the game screens', () => {
 
   it('shows the spinner with the bar until the names arrive, then the board', async () => {
     const view = renderWidget(<SingleDeviceGame />, { names: ['Ana'] });
-    expect(screen.getByRole('progressbar')).toBeTruthy();
+    expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeTruthy();
     expect(screen.queryByTestId('board')).toBeNull();
     expect(barItems()).toEqual(['Your character', 'Random', 'Done']);
     await act(() => view.game.loading);
