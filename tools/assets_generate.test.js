@@ -63,6 +63,7 @@ describe('generateAssets', () => {
     ['icons/icon-192.png', 192, 192],
     ['icons/icon-512.png', 512, 512],
     ['icons/maskable-512.png', 512, 512],
+    ['icons/apple-touch-icon.png', 180, 180],
     ['favicon.png', 64, 64],
   ])('writes %s at %i x %i', (path, width, height) => {
     expect(pngSize(readFileSync(join(dir, path)))).toEqual({ width, height });
@@ -76,13 +77,15 @@ describe('generateAssets', () => {
   it('writes a web app manifest whose icons exist', () => {
     const manifest = JSON.parse(readFileSync(join(dir, 'manifest.webmanifest'), 'utf8'));
     expect(manifest).toMatchObject({
+      id: './',
       name: 'Zorvik',
       short_name: 'Zorvik',
+      description: expect.any(String),
       start_url: './',
       display: 'standalone',
       orientation: 'any',
       theme_color: '#8E24AA',
-      background_color: '#FFFFFF',
+      background_color: '#F5F5F5',
     });
     expect(manifest.icons.map((/** @type {{ purpose: string }} */ i) => i.purpose)).toContain(
       'maskable',

@@ -30,13 +30,15 @@ const png = (svg, width) => rasterize(svg, width).asPng();
 
 /** @type {Record<string, { src: string, sizes: string, type: string, purpose: string }[] | string>} */
 const WEB_MANIFEST = {
+  id: './',
   name: 'Zorvik',
   short_name: 'Zorvik',
+  description: "Each player's board for a two-player face-guessing game.",
   start_url: './',
   display: 'standalone',
   orientation: 'any',
-  theme_color: '#8E24AA',
-  background_color: '#FFFFFF',
+  theme_color: COLORS.purple,
+  background_color: '#F5F5F5', // grey 100
   icons: [
     { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
     { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
@@ -83,6 +85,11 @@ export function generateAssets(publicDir) {
   write(
     'icons/maskable-512.png',
     png(squareMarkSvg({ background: COLORS.purple, scale: MASKABLE_SCALE }), 512),
+  );
+  // iOS draws a transparent home-screen icon on black and rounds its corners itself.
+  write(
+    'icons/apple-touch-icon.png',
+    png(squareMarkSvg({ background: COLORS.purple, scale: MASKABLE_SCALE }), 180),
   );
   write('favicon.png', png(squareMarkSvg(), 64));
   write('manifest.webmanifest', `${JSON.stringify(WEB_MANIFEST, null, 2)}\n`);
