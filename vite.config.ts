@@ -3,6 +3,8 @@ import preact from '@preact/preset-vite';
 import { fileURLToPath } from 'node:url';
 import {
   assetManifest,
+  contentSecurityPolicy,
+  contentSecurityPolicyMeta,
   firebaseConfigModule,
   readFirebaseConfig,
   FIREBASE_CONFIG,
@@ -23,6 +25,7 @@ export default defineConfig(({ mode }) => {
       preact({ prefreshEnabled: false }),
       assetManifest({ publicDir, extra }),
       firebaseConfigModule(firebase?.value ?? null),
+      contentSecurityPolicyMeta(contentSecurityPolicy(firebase?.value ?? null)),
     ],
     define: {
       __TEST_HOOKS__: JSON.stringify(mode === 'e2e' || mode === 'test'),

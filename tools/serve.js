@@ -38,6 +38,9 @@ export function serve({ root, port = 0, host = '127.0.0.1' }) {
       res.writeHead(200, {
         'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
         'Cache-Control': 'no-cache',
+        // The page's own policy is a meta element in index.html; framing can only be refused
+        // from a header.
+        'Content-Security-Policy': "frame-ancestors 'none'",
       });
       res.end(body);
     } catch {

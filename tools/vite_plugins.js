@@ -1,4 +1,5 @@
-// Build-time pieces of our own: the asset manifest and the optional Firebase web configuration.
+// Build-time pieces of our own: the asset manifest, the optional Firebase web configuration and
+// the Content-Security-Policy of the built page.
 import { readdirSync, readFileSync, existsSync, statSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 
@@ -94,6 +95,101 @@ export function firebaseConfigModule(config) {
     load: (source) =>
       source === resolved ? `export const firebaseConfig = ${JSON.stringify(config)};` : undefined,
   };
+}
+
+// Google's list for Analytics 4:
+// https://developers.google.com/tag-platform/security/guides/csp#google_analytics_4_google_analytics
+const ANALYTICS = {
+  script: ['https://*.googletagmanager.com'],
+  img: ['https://*.google-analytics.com', 'https://*.googletagmanager.com'],
+  connect: [
+    'https://*.google-analytics.com',
+    'https://*.analytics.google.com',
+    'https://*.googletagmanager.com',
+  ],
+};
+
+/**
+ * The policy of a build: our own files only, and the Firebase endpoints the packaged
+ * configuration talks to. No inline script, no eval, no inline style sheet: Preact writes
+ * styles through the CSSOM, which the policy does not govern.
+ * @param {Record<string, unknown> | null} firebase the packaged Firebase web configuration
+ */
+export function contentSecurityPolicy(firebase) {
+  /** @type {Record<string, string[]>} */
+  const policy = {
+    'default-src': ["'self'"],
+    'script-src': ["'self'"],
+    'style-src': ["'self'"],
+    // data: for pictures drawn from a canvas or a screenshot (the browser tests read pixels so).
+    'img-src': ["'self'", 'data:'],
+    'connect-src': ["'self'"],
+    'object-src': ["'none'"],
+    'base-uri': ["'self'"],
+    'form-action': ["'none'"],
+  };
+  const add = (/** @type {string} */ directive, /** @type {string[]} */ sources) => {
+    policy[directive] = [...new Set([...(policy[directive] ?? ["'self'"]), ...sources])];
+  };
+  if (firebase) {
+    // Authentication and installations: identitytoolkit, securetoken, firebaseinstallations.
+    add('connect-src', ['https://*.googleapis.com']);
+    // On phones and Safari, Authentication starts its sign-in helper early: Google's script
+    // loader and a frame on the auth domain.
+    add('script-src', ['https://apis.google.com']);
+    if (typeof firebase.authDomain === 'string' && firebase.authDomain) {
+      add('frame-src', [`https://${firebase.authDomain}`]);
+    }
+    if (typeof firebase.authEmulatorUrl === 'string' && firebase.authEmulatorUrl) {
+      add('connect-src', [new URL(firebase.authEmulatorUrl).origin]);
+    }
+    if (typeof firebase.measurementId === 'string' && firebase.measurementId) {
+      add('script-src', ANALYTICS.script);
+      add('img-src', ANALYTICS.img);
+      add('connect-src', ANALYTICS.connect);
+    }
+  }
+  return Object.entries(policy)
+    .map(([directive, sources]) => [directive, ...sources].join(' '))
+    .join('; ');
+}
+
+/**
+ * Writes the policy into the built index.html as a meta element, so it holds wherever the page
+ * is served from, the Android WebView included. The build fails on an inline script or style
+ * in the page, which the policy would block.
+ * @param {string} policy
+ * @returns {import('vite').Plugin}
+ */
+export function contentSecurityPolicyMeta(policy) {
+  return {
+    name: 'zorvik-content-security-policy',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const inline = inlineCode(html);
+        if (inline) throw new Error(`index.html: the policy would block ${inline}`);
+        const charset = /<meta charset=[^>]*>/i.exec(html);
+        if (!charset) throw new Error('index.html: no <meta charset> to put the policy after');
+        const at = charset.index + charset[0].length;
+        const meta = `\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`;
+        return html.slice(0, at) + meta + html.slice(at);
+      },
+    },
+  };
+}
+
+/** The first inline script, style sheet, style attribute or event handler in `html`, if any. */
+export function inlineCode(/** @type {string} */ html) {
+  const tags = html.match(/<[a-z][^>]*>/gi) ?? [];
+  for (const tag of tags) {
+    if (/^<script\b/i.test(tag) && !/\ssrc=/i.test(tag)) return 'an inline <script>';
+    if (/^<style\b/i.test(tag)) return 'an inline <style>';
+    if (/\sstyle=/i.test(tag)) return 'a style attribute';
+    if (/\son[a-z]+=/i.test(tag)) return 'an inline event handler';
+  }
+  return undefined;
 }
 
 export { FIREBASE_CONFIG };

@@ -2,7 +2,14 @@ import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { listFiles, manifestText, readFirebaseConfig } from './vite_plugins.js';
+import {
+  contentSecurityPolicy,
+  contentSecurityPolicyMeta,
+  inlineCode,
+  listFiles,
+  manifestText,
+  readFirebaseConfig,
+} from './vite_plugins.js';
 
 describe('asset manifest', () => {
   it('lists every packaged file, sorted by code units, each mapped to a list of itself', () => {
@@ -38,5 +45,101 @@ describe('packaged Firebase configuration', () => {
       appId: 'a',
       projectId: 'demo-x',
     });
+  });
+});
+
+/** The policy as directive → sources. @param {string} policy */
+const directives = (policy) =>
+  Object.fromEntries(
+    policy.split('; ').map((part) => {
+      const [name, ...sources] = part.split(' ');
+      return [name, sources];
+    }),
+  );
+
+describe('Content-Security-Policy', () => {
+  const firebase = { apiKey: 'k', appId: 'a', projectId: 'demo-x' };
+
+  it('allows only our own files without Firebase: no inline script, no eval', () => {
+    expect(directives(contentSecurityPolicy(null))).toEqual({
+      'default-src': ["'self'"],
+      'script-src': ["'self'"],
+      'style-src': ["'self'"],
+      'img-src': ["'self'", 'data:'],
+      'connect-src': ["'self'"],
+      'object-src': ["'none'"],
+      'base-uri': ["'self'"],
+      'form-action': ["'none'"],
+    });
+  });
+
+  it.each([
+    [
+      'Authentication only',
+      firebase,
+      { 'connect-src': ['https://*.googleapis.com'], 'script-src': ['https://apis.google.com'] },
+      ['googletagmanager', 'google-analytics', 'frame-src'],
+    ],
+    [
+      'the Auth emulator',
+      { ...firebase, authEmulatorUrl: 'http://127.0.0.1:9099/' },
+      { 'connect-src': ['http://127.0.0.1:9099', 'https://*.googleapis.com'] },
+      ['googletagmanager', '9099/'],
+    ],
+    [
+      'Analytics',
+      { ...firebase, measurementId: 'G-1' },
+      {
+        'script-src': ['https://*.googletagmanager.com'],
+        'img-src': ['https://*.google-analytics.com'],
+        'connect-src': ['https://*.analytics.google.com', 'https://*.googletagmanager.com'],
+      },
+      ['127.0.0.1'],
+    ],
+    [
+      'an auth domain',
+      { ...firebase, authDomain: 'demo-x.firebaseapp.com' },
+      { 'frame-src': ['https://demo-x.firebaseapp.com'] },
+      ['googletagmanager'],
+    ],
+  ])('with %s adds what it talks to and nothing more', (_what, config, allowed, absent) => {
+    const policy = contentSecurityPolicy(config);
+    const parsed = directives(policy);
+    for (const [directive, sources] of Object.entries(allowed)) {
+      expect(parsed[directive]).toEqual(expect.arrayContaining(["'self'", ...sources]));
+    }
+    for (const text of absent) expect(policy).not.toContain(text);
+    expect(parsed['script-src']).not.toContain("'unsafe-inline'");
+    expect(parsed['script-src']).not.toContain("'unsafe-eval'");
+  });
+
+  it('goes into the built page right after the charset', () => {
+    const plugin = contentSecurityPolicyMeta("default-src 'self'");
+    const transform = /** @type {{ handler: (html: string) => string }} */ (
+      plugin.transformIndexHtml
+    );
+    const html = transform.handler(
+      '<head>\n  <meta charset="UTF-8" />\n  <title>Z</title>\n  <script type="module" src="./a.js"></script>\n</head>',
+    );
+    expect(html).toBe(
+      '<head>\n  <meta charset="UTF-8" />\n    <meta http-equiv="Content-Security-Policy" content="default-src \'self\'" />\n  <title>Z</title>\n  <script type="module" src="./a.js"></script>\n</head>',
+    );
+    expect(() => transform.handler('<head><script>go()</script></head>')).toThrow(
+      /would block an inline <script>/,
+    );
+  });
+
+  it.each([
+    ['<script>go()</script>', 'an inline <script>'],
+    ['<script type="module">import "./a.js"</script>', 'an inline <script>'],
+    ['<style>p { color: red }</style>', 'an inline <style>'],
+    ['<div style="color: red"></div>', 'a style attribute'],
+    ['<img src="a.png" onload="go()">', 'an inline event handler'],
+    [
+      '<script type="module" crossorigin src="./a.js"></script><link rel="stylesheet" href="a.css">',
+      undefined,
+    ],
+  ])('finds inline code in %s', (html, found) => {
+    expect(inlineCode(html)).toBe(found);
   });
 });
