@@ -1,6 +1,7 @@
 import { defineConfig } from 'vitest/config';
 import preact from '@preact/preset-vite';
 import { fileURLToPath } from 'node:url';
+import { VitePWA } from 'vite-plugin-pwa';
 import {
   assetManifest,
   contentSecurityPolicy,
@@ -26,6 +27,24 @@ export default defineConfig(({ mode }) => {
       assetManifest({ publicDir, extra }),
       firebaseConfigModule(firebase?.value ?? null),
       contentSecurityPolicyMeta(contentSecurityPolicy(firebase?.value ?? null)),
+      VitePWA({
+        // public/manifest.webmanifest is the one manifest, written by tools/generate_assets.js.
+        manifest: false,
+        // src/service_worker.ts registers the worker once the start screen is up.
+        injectRegister: false,
+        // A new version waits until every window of the app has closed, so it never takes
+        // over in the middle of a game; nothing asks the player to reload.
+        registerType: 'prompt',
+        mode: 'production',
+        workbox: {
+          // Everything the app ever loads, so that after one visit it starts with no network.
+          globPatterns: ['**/*.{js,css,html,png,json,woff2,webmanifest}'],
+          // A file over the limit fails the build instead of silently staying out of the copy.
+          maximumFileSizeToCacheInBytes: 2 * 1024 * 1024,
+          skipWaiting: false,
+          clientsClaim: false,
+        },
+      }),
     ],
     define: {
       __TEST_HOOKS__: JSON.stringify(mode === 'e2e' || mode === 'test'),

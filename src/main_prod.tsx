@@ -14,6 +14,7 @@ async function main(): Promise<void> {
   const root = document.getElementById('app');
   if (!root) throw new Error('index.html has no #app element');
   render(App.create(started), root);
+  import('./service_worker').then((sw) => sw.registerServiceWorker(), console.warn);
 }
 
 void main();

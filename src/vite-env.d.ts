@@ -1,4 +1,5 @@
 /// <reference types="vite/client" />
+/// <reference types="vite-plugin-pwa/vanillajs" />
 
 /** True in the browser-test and unit-test builds only: exposes an inspection hook. */
 declare const __TEST_HOOKS__: boolean;

@@ -1,0 +1,39 @@
+import { registerSW } from 'virtual:pwa-register';
+
+declare global {
+  interface Window {
+    /** Set by a browser test, from an init script, that wants the worker in a test build. */
+    __zorvikServiceWorker?: boolean;
+  }
+}
+
+/**
+ * Installs the offline copy of the app once the browser is idle after the start screen. A new
+ * version installs in the background and takes over only when every window of the app has
+ * closed, so it never lands in the middle of a game.
+ */
+export function registerServiceWorker(whenIdle: (run: () => void) => void = onIdle): void {
+  if (!('serviceWorker' in navigator) || isNativeApp()) return;
+  // In the test builds only a test that asks gets it: the others keep a machine free of its
+  // background downloads.
+  if (__TEST_HOOKS__ && window.__zorvikServiceWorker !== true) return;
+  whenIdle(() => {
+    registerSW({
+      onRegisterError: (error: unknown) => console.warn('offline copy not installed', error),
+    });
+  });
+}
+
+function onIdle(run: () => void): void {
+  if ('requestIdleCallback' in window) requestIdleCallback(run, { timeout: 5000 });
+  else setTimeout(run, 1000);
+}
+
+/**
+ * The Android app ships its files inside the package; a cached copy there would only hide an
+ * updated package's files until a later launch.
+ */
+function isNativeApp(): boolean {
+  const bridge = (window as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
+  return bridge?.isNativePlatform?.() === true;
+}
