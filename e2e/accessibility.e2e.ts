@@ -3,41 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 import type { Result } from 'axe-core';
 import { bar, board, boardNames, columns, longPress, pressedNames, tile } from './board';
 import { expect, openApp, test } from './fixtures';
-
-const languages = [
-  {
-    locale: 'en-US',
-    one: 'One device',
-    two: 'Two devices',
-    done: 'Done',
-    start: 'start',
-    continue: 'Continue game',
-    endTurn: 'End turn',
-    endGame: 'End game',
-    sort: 'Sort',
-    list: 'List',
-    resume: 'Resume game',
-    handOver: 'Next player turn',
-    yours: 'Your character',
-  },
-  {
-    locale: 'es-ES',
-    one: 'Un dispositivo',
-    two: 'Dos dispositivos',
-    done: 'Hecho',
-    start: 'Empezar',
-    continue: 'Continuar partida',
-    endTurn: 'Finalizar turno',
-    endGame: 'Finalizar partida',
-    sort: 'Ordenar',
-    list: 'Lista',
-    resume: 'Continuar partida',
-    handOver: 'Turno del otro jugador',
-    yours: 'Tu personaje',
-  },
-] as const;
-
-type Texts = (typeof languages)[number];
+import { languages, type Texts } from './texts';
 
 const topPage = '.navigator-page:not([hidden])';
 const shownRoute = (page: Page, route: string) =>

@@ -1,47 +1,7 @@
 import type { Page } from '@playwright/test';
 import { bar, boardNames, longPress, pressedNames, tile } from './board';
 import { analytics, expect, openApp, screenViews, test } from './fixtures';
-
-const languages = [
-  {
-    locale: 'en-US',
-    one: 'One device',
-    two: 'Two devices',
-    done: 'Done',
-    start: 'start',
-    continue: 'Continue game',
-    endTurn: 'End turn',
-    endGame: 'End game',
-    sort: 'Sort',
-    resume: 'Resume game',
-    handOver: 'Next player turn',
-    select1: 'Select your character Player 1',
-    yours: 'Your character',
-    player1: 'Player 1:\n ask the other player something about his character or try to guess it',
-    player2: 'Player 2\n ask the other player something about his character or try to guess it',
-    ask: 'Ask the other player something about his character or try to guess it',
-  },
-  {
-    locale: 'es-ES',
-    one: 'Un dispositivo',
-    two: 'Dos dispositivos',
-    done: 'Hecho',
-    start: 'Empezar',
-    continue: 'Continuar partida',
-    endTurn: 'Finalizar turno',
-    endGame: 'Finalizar partida',
-    sort: 'Ordenar',
-    resume: 'Continuar partida',
-    handOver: 'Turno del otro jugador',
-    select1: 'Selecciona tu personaje Jugador 1',
-    yours: 'Tu personaje',
-    player1:
-      'Jugador 1:\n realiza una pregunta al otro jugador sobre su personaje o intenta adivinarlo',
-    player2:
-      'Jugador 2\n realiza una pregunta al otro jugador sobre su personaje o intenta adivinarlo',
-    ask: 'Realiza una pregunta al otro jugador sobre su personaje o intenta adivinarlo',
-  },
-];
+import { languages } from './texts';
 
 /** The usage events after app open and sign-in, screen views by their screen name. */
 async function gameEvents(page: Page): Promise<unknown[]> {
