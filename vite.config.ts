@@ -1,6 +1,7 @@
 import { defineConfig } from 'vitest/config';
 import preact from '@preact/preset-vite';
 import { fileURLToPath } from 'node:url';
+import type { Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import {
   assetManifest,
@@ -12,6 +13,7 @@ import {
 } from './tools/vite_plugins.js';
 
 const publicDir = fileURLToPath(new URL('./public', import.meta.url));
+const srcDir = fileURLToPath(new URL('./src/', import.meta.url));
 
 // `--mode e2e` builds the browser-test build (with its inspection hook); ZORVIK_FIREBASE_CONFIG
 // points a test build at another Firebase configuration, such as the Auth emulator's.
@@ -52,6 +54,9 @@ export default defineConfig(({ mode }) => {
     build: {
       outDir: process.env.ZORVIK_OUT_DIR ?? 'dist',
       target: 'es2020',
+      rollupOptions: {
+        output: { plugins: [compileHints()] },
+      },
     },
     test: {
       environment: 'jsdom',
@@ -61,3 +66,24 @@ export default defineConfig(({ mode }) => {
     },
   };
 });
+
+/**
+ * Marks our own chunks for Chrome to compile whole while they download, off the main thread,
+ * instead of function by function there as each is first called
+ * (https://v8.dev/blog/explicit-compile-hints). The vendor SDKs are mostly never called, so
+ * they stay lazily compiled. The mark only counts at the top of a file: it goes in after Vite
+ * has put its own first line there.
+ */
+function compileHints(): Plugin {
+  return {
+    name: 'zorvik-compile-hints',
+    generateBundle(_options, bundle) {
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type !== 'chunk') continue;
+        if (chunk.isEntry || chunk.moduleIds.every((id) => id.startsWith(srcDir))) {
+          chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+        }
+      }
+    },
+  };
+}

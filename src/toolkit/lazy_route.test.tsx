@@ -104,6 +104,14 @@ describe('lazyRoute', () => {
     expect(screen.getByRole('heading', { name: 'Board' })).toBeTruthy();
   });
 
+  it('asks for the code as the page is opened, before the page has drawn', () => {
+    const { load } = deferredImport();
+    const route = lazyRoute(load, { build: (m) => <m.Game label="Board" /> });
+    expect(load).not.toHaveBeenCalled();
+    route.build();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
   it('hands the hero tags hook to the navigator as it was given', () => {
     const useHeroTags = () => () => ['tag'];
     const route = lazyRoute(async () => screenModule, {

@@ -29,7 +29,11 @@ export function lazyRoute<M>(
 ): LazyRoute {
   const code = new LazyCode(load);
   return {
-    build: () => <LazyPage code={code} build={build} />,
+    build: () => {
+      // Asked for as the page is opened, not a frame later when the page's effects run.
+      code.load().catch(() => {});
+      return <LazyPage code={code} build={build} />;
+    },
     useHeroTags,
     preload: () => code.load().then(() => {}),
   };
