@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/preact';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setTimeDilation } from '../animation';
 import { InkWell, longPressDelay } from './ink';
@@ -90,28 +90,153 @@ describe('InkWell', () => {
     expect(onTap).toHaveBeenCalledTimes(1);
     expect(onClick).not.toHaveBeenCalled();
   });
+});
 
-  it('grows a ripple from the touch point and lets it fade over the dilated duration', () => {
+interface AnimateCall {
+  readonly target: HTMLElement;
+  readonly keyframes: Keyframe[];
+  readonly options: KeyframeAnimationOptions;
+  readonly cancel: ReturnType<typeof vi.fn>;
+  finish(): void;
+  abort(): void;
+}
+
+describe('InkWell ripples', () => {
+  let calls: AnimateCall[] = [];
+
+  beforeEach(() => {
+    calls = [];
+    // jsdom has no Web Animations.
+    Element.prototype.animate = function (this: HTMLElement, keyframes, options) {
+      let settle: { finish(): void; abort(): void } | undefined;
+      const cancel = vi.fn();
+      const finished = new Promise<void>((resolve, reject) => {
+        settle = { finish: resolve, abort: () => reject(new DOMException('', 'AbortError')) };
+      });
+      calls.push({
+        target: this,
+        keyframes: keyframes as Keyframe[],
+        options: options as KeyframeAnimationOptions,
+        cancel,
+        ...settle!,
+      });
+      return { cancel, finished } as unknown as Animation;
+    };
+  });
+
+  afterEach(() => {
+    delete (Element.prototype as Partial<Element>).animate;
+  });
+
+  const ripples = (area: HTMLElement) => [...area.querySelectorAll<HTMLElement>('.ink-ripple')];
+
+  it('grows a ripple from the touch point and lets it fade over the dilated durations', async () => {
     setTimeDilation(2);
     const { area } = setup();
     vi.spyOn(area, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, 0, 100, 40));
     fireEvent.pointerDown(area, { clientX: 10, clientY: 10 });
-    const ripple = area.querySelector<HTMLElement>('.ink-ripple')!;
+    const [ripple] = ripples(area);
     // Centred on the touch, reaching the farthest corner (90, 30 away: radius √9000).
     const radius = Math.hypot(90, 30);
-    expect(parseFloat(ripple.style.left)).toBeCloseTo(10 - radius);
-    expect(parseFloat(ripple.style.width)).toBeCloseTo(2 * radius);
+    expect(parseFloat(ripple!.style.left)).toBeCloseTo(10 - radius);
+    expect(parseFloat(ripple!.style.top)).toBeCloseTo(10 - radius);
+    expect(parseFloat(ripple!.style.width)).toBeCloseTo(2 * radius);
+    expect(parseFloat(ripple!.style.height)).toBeCloseTo(2 * radius);
+    expect(ripple!.parentElement!.classList.contains('ink-layer')).toBe(true);
+    expect(calls).toEqual([
+      expect.objectContaining({
+        target: ripple,
+        keyframes: [{ transform: 'scale(0)' }, { transform: 'scale(1)' }],
+        options: { duration: 450, easing: 'cubic-bezier(0.4, 0, 0.2, 1)' },
+      }),
+    ]);
 
+    // Released mid-growth: it goes on growing while it fades, and stays until the fade ends.
     fireEvent.pointerUp(area);
-    expect(ripple.classList.contains('ink-fading')).toBe(true);
+    expect(calls).toHaveLength(2);
+    const [grow, fade] = calls;
+    expect(grow!.cancel).not.toHaveBeenCalled();
+    expect(fade).toEqual(
+      expect.objectContaining({
+        target: ripple,
+        keyframes: [{ opacity: 0 }],
+        options: { duration: 300, fill: 'forwards' },
+      }),
+    );
+    fireEvent.pointerLeave(area);
+    expect(calls).toHaveLength(2);
+    expect(ripples(area)).toEqual([ripple]);
+    await act(async () => fade!.finish());
+    expect(ripples(area)).toEqual([]);
+  });
+
+  it('keeps a fading ripple while the next press grows its own, across a re-render', async () => {
+    const onTap = vi.fn();
+    const { rerender } = render(
+      <InkWell onTap={onTap} data-testid="area">
+        <span>Tile</span>
+      </InkWell>,
+    );
+    const area = screen.getByTestId('area');
+    tap(area);
+    fireEvent.pointerDown(area);
+    const [first, second] = ripples(area);
+    rerender(
+      <InkWell onTap={onTap} data-testid="area" class="discarded">
+        <span>Tile</span>
+      </InkWell>,
+    );
+    expect(ripples(area)).toEqual([first, second]);
+    // The first fade ends: only the ripple still held remains, until it is let go too.
+    await act(async () => calls[1]!.finish());
+    expect(ripples(area)).toEqual([second]);
+    fireEvent.pointerUp(area);
+    await act(async () => calls[3]!.finish());
+    expect(ripples(area)).toEqual([]);
+  });
+
+  it('fades the ripple when a long press takes over', () => {
+    const { area } = setup();
+    fireEvent.pointerDown(area);
     act(() => {
-      vi.advanceTimersByTime(299);
+      vi.advanceTimersByTime(longPressDelay);
     });
-    expect(area.querySelector('.ink-ripple')).not.toBeNull();
-    act(() => {
-      vi.advanceTimersByTime(1);
-    });
-    expect(area.querySelector('.ink-ripple')).toBeNull();
+    expect(calls.map((c) => c.keyframes)).toEqual([
+      [{ transform: 'scale(0)' }, { transform: 'scale(1)' }],
+      [{ opacity: 0 }],
+    ]);
+  });
+
+  it.each([
+    ['with nothing to report', <InkWell data-testid="area" />, 0],
+    ['for a secondary button', <InkWell data-testid="area" onTap={() => {}} />, 2],
+  ])('draws no ripple %s', (_, well, button) => {
+    render(well);
+    const area = screen.getByTestId('area');
+    fireEvent.pointerDown(area, { button });
+    expect(ripples(area)).toEqual([]);
+    expect(calls).toEqual([]);
+  });
+
+  it('takes its ripples along when it goes, also one whose fade is cut short', async () => {
+    const { area } = setup();
+    fireEvent.pointerDown(area);
+    fireEvent.pointerUp(area);
+    fireEvent.pointerDown(area);
+    const [first, second] = ripples(area);
+    cleanup();
+    expect([first!.isConnected, second!.isConnected]).toEqual([false, false]);
+    // A cancelled animation rejects its promise: that is no unhandled rejection.
+    await act(async () => calls[1]!.abort());
+  });
+
+  it('shows a plain highlight while held where there are no Web Animations', () => {
+    delete (Element.prototype as Partial<Element>).animate;
+    const { area } = setup();
+    fireEvent.pointerDown(area);
+    expect(ripples(area)).toHaveLength(1);
+    fireEvent.pointerCancel(area);
+    expect(ripples(area)).toEqual([]);
   });
 });
 

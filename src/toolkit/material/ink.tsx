@@ -7,15 +7,9 @@ import './material.css';
 export const longPressDelay = 500;
 /** How far a touch may wander and still be a long press rather than a drag. */
 const touchSlop = 10;
+const growDuration = 225;
 const fadeDuration = 150;
-
-interface Ripple {
-  readonly id: number;
-  readonly x: number;
-  readonly y: number;
-  readonly radius: number;
-  readonly fading: boolean;
-}
+const growEase = 'cubic-bezier(0.4, 0, 0.2, 1)';
 
 export interface InkHandlers {
   onPointerDown(event: TargetedPointerEvent<HTMLElement>): void;
@@ -27,66 +21,91 @@ export interface InkHandlers {
 /**
  * Ripples that grow from the touch point and fade on release. Spread the handlers on the
  * control (which must be positioned) and render `layer` as its last child.
+ *
+ * The ripples are drawn straight into the layer and animated by the compositor, so a press
+ * never re-renders the control.
  */
 export function useInk(enabled: boolean): { handlers: InkHandlers; layer: ComponentChildren } {
-  const [ripples, setRipples] = useState<readonly Ripple[]>([]);
-  const liveRef = useRef<readonly Ripple[]>([]);
-  const nextIdRef = useRef(0);
-  const timersRef = useRef(new Set<number>());
+  const layerRef = useRef<HTMLSpanElement>(null);
+  const [ripples] = useState(() => new Ripples());
+  useEffect(() => () => ripples.clear(), [ripples]);
 
-  useEffect(() => {
-    const pending = timersRef.current;
-    return () => pending.forEach((timer) => window.clearTimeout(timer));
-  }, []);
-
-  const update = (next: readonly Ripple[]) => {
-    liveRef.current = next;
-    setRipples(next);
-  };
-
-  const release = () => {
-    const growing = liveRef.current.filter((r) => !r.fading).map((r) => r.id);
-    if (growing.length === 0) return;
-    update(liveRef.current.map((r) => (growing.includes(r.id) ? { ...r, fading: true } : r)));
-    const timer = window.setTimeout(() => {
-      timersRef.current.delete(timer);
-      update(liveRef.current.filter((r) => !growing.includes(r.id)));
-    }, scaledDuration(fadeDuration));
-    timersRef.current.add(timer);
-  };
-
+  const release = () => ripples.fade();
   const handlers: InkHandlers = {
     onPointerDown(event) {
-      if (!enabled || event.button > 0) return;
+      const layer = layerRef.current;
+      if (!enabled || event.button > 0 || !layer) return;
       const rect = event.currentTarget.getBoundingClientRect();
       // Synthetic and keyboard-made events carry no position: grow from the centre.
       const x = Number.isFinite(event.clientX) ? event.clientX - rect.left : rect.width / 2;
       const y = Number.isFinite(event.clientY) ? event.clientY - rect.top : rect.height / 2;
       const radius = Math.hypot(Math.max(x, rect.width - x), Math.max(y, rect.height - y));
-      update([...liveRef.current, { id: nextIdRef.current++, x, y, radius, fading: false }]);
+      ripples.grow(layer, x, y, radius);
     },
     onPointerUp: release,
     onPointerCancel: release,
     onPointerLeave: release,
   };
 
-  const layer = (
-    <span class="ink-layer" aria-hidden="true">
-      {ripples.map((r) => (
-        <span
-          key={r.id}
-          class={r.fading ? 'ink-ripple ink-fading' : 'ink-ripple'}
-          style={{
-            left: `${r.x - r.radius}px`,
-            top: `${r.y - r.radius}px`,
-            width: `${2 * r.radius}px`,
-            height: `${2 * r.radius}px`,
-          }}
-        />
-      ))}
-    </span>
-  );
+  // Preact leaves the ripples alone: it renders no children here to compare them with.
+  const layer = <span ref={layerRef} class="ink-layer" aria-hidden="true" />;
   return { handlers, layer };
+}
+
+/** The ripples of one control: those still held down, and those fading out. */
+class Ripples {
+  private readonly _held = new Set<HTMLElement>();
+  private readonly _all = new Set<HTMLElement>();
+
+  grow(layer: HTMLElement, x: number, y: number, radius: number): void {
+    const ripple = document.createElement('span');
+    ripple.className = 'ink-ripple';
+    Object.assign(ripple.style, {
+      left: `${x - radius}px`,
+      top: `${y - radius}px`,
+      width: `${2 * radius}px`,
+      height: `${2 * radius}px`,
+    });
+    layer.append(ripple);
+    this._held.add(ripple);
+    this._all.add(ripple);
+    // Without Web Animations the ripple is a plain highlight while held.
+    if (typeof ripple.animate !== 'function') return;
+    ripple.animate([{ transform: 'scale(0)' }, { transform: 'scale(1)' }], {
+      duration: scaledDuration(growDuration),
+      easing: growEase,
+    });
+  }
+
+  /** Fades every held ripple; one released mid-growth goes on growing as it fades. */
+  fade(): void {
+    for (const ripple of this._held) {
+      if (typeof ripple.animate !== 'function') {
+        this._remove(ripple);
+        continue;
+      }
+      const fading = ripple.animate([{ opacity: 0 }], {
+        duration: scaledDuration(fadeDuration),
+        fill: 'forwards',
+      });
+      // A cancelled fade (the ripple left with its control) rejects: it goes all the same.
+      fading.finished.then(
+        () => this._remove(ripple),
+        () => this._remove(ripple),
+      );
+    }
+    this._held.clear();
+  }
+
+  clear(): void {
+    for (const ripple of this._all) this._remove(ripple);
+    this._held.clear();
+  }
+
+  private _remove(ripple: HTMLElement): void {
+    ripple.remove();
+    this._all.delete(ripple);
+  }
 }
 
 export interface InkWellProps extends Omit<HTMLAttributes<HTMLDivElement>, 'onClick'> {
