@@ -13,7 +13,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { serve } from '../tools/serve.js';
-import { launchChromium, median, percentile, phonePage, recordResults } from './common.js';
+import { distDir, launchChromium, median, percentile, phonePage, recordResults } from './common.js';
 
 /** Taps are spread over rounds, board and plain page in turn, so a slow moment hits both. */
 const ROUNDS = 5;
@@ -262,7 +262,7 @@ async function main() {
   const temp = mkdtempSync(join(tmpdir(), 'zorvik-bench-'));
   for (const size of SIZES) writeFileSync(join(temp, `plain_${size}.html`), plainPage(size));
   const plain = await serve({ root: temp });
-  const app = await serve({ root: join(root, 'dist') });
+  const app = await serve({ root: distDir });
   const browser = await launchChromium();
   try {
     const urls = { plain: plain.url, app: app.url };

@@ -2,6 +2,8 @@
 // and the statistics.
 import { chromium } from '@playwright/test';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { ensureChromium } from '../tools/chromium.js';
 
 export function launchChromium() {
@@ -47,4 +49,72 @@ export function recordResults(key, value) {
   const results = existsSync(file) ? JSON.parse(readFileSync(file, 'utf8')) : {};
   results[key] = value;
   writeFileSync(file, `${JSON.stringify(results, null, 2)}\n`);
+}
+
+/** The build the benchmarks drive: dist/, or ZORVIK_BENCH_DIST (an older build, say). */
+export const distDir = process.env.ZORVIK_BENCH_DIST
+  ? resolve(process.env.ZORVIK_BENCH_DIST)
+  : fileURLToPath(new URL('../dist', import.meta.url));
+
+/** The frame budget the transition aims are counted in. */
+export const FRAME_60HZ = 1000 / 60;
+
+/**
+ * One row of the table `node bench/run.js` prints: a figure beside its baseline from the same
+ * run, their ratio, and the aim it is held to, if any.
+ * @param {string} figure
+ * @param {number} baseline
+ * @param {number} zorvik
+ * @param {{ unit?: string, aim?: number, aimText?: string, met?: boolean }} [options] `aim`: the
+ *   highest ratio that meets it; or `met` with `aimText`, for an aim that is not a ratio
+ */
+export function tableRow(figure, baseline, zorvik, { unit = 'ms', aim, aimText, met } = {}) {
+  const ratio = zorvik / baseline;
+  /** @type {{ aim?: string, met?: boolean }} */
+  let held = {};
+  if (met !== undefined) held = { aim: aimText ?? '', met };
+  else if (aim !== undefined) held = { aim: aimText ?? `≤ ${aim}x`, met: ratio <= aim };
+  return { figure, baseline, zorvik, unit, ratio, ...held };
+}
+
+/**
+ * Prints rows as a table, figures rounded for reading (results.json keeps them whole). A row
+ * with `section` is a heading.
+ * @param {string} title
+ * @param {{ figure: string, section?: boolean, baseline?: number, zorvik?: number, unit?: string, ratio?: number, aim?: string, met?: boolean }[]} rows
+ * @param {[string, string]} [names] what the two columns hold
+ */
+export function printTable(title, rows, names = ['baseline', 'Zorvik']) {
+  const value = (/** @type {number | undefined} */ n, /** @type {string | undefined} */ unit) => {
+    if (n === undefined || !Number.isFinite(n)) return '-';
+    const digits = unit === 'kB' ? 2 : unit === 'ms' || unit === 'x' ? 1 : 0;
+    return unit === 'x' ? `${n.toFixed(digits)}x` : `${n.toFixed(digits)} ${unit}`;
+  };
+  const cells = [
+    ['', ...names, 'ratio', 'aim', ''],
+    ...rows.map((r) =>
+      r.section
+        ? [r.figure]
+        : [
+            r.figure,
+            value(r.baseline, r.unit),
+            value(r.zorvik, r.unit),
+            r.ratio !== undefined && Number.isFinite(r.ratio) ? `${r.ratio.toFixed(2)}x` : '-',
+            r.aim ?? '',
+            r.met === undefined ? '' : r.met ? 'met' : 'MISSED',
+          ],
+    ),
+  ];
+  const widths = (cells[0] ?? []).map((_, c) =>
+    Math.max(...cells.filter((r) => r.length > 1).map((r) => (r[c] ?? '').length)),
+  );
+  console.log(title);
+  for (const r of cells) {
+    console.log(
+      r
+        .map((cell, c) => (c === 0 ? cell.padEnd(widths[c] ?? 0) : cell.padStart(widths[c] ?? 0)))
+        .join('  ')
+        .trimEnd(),
+    );
+  }
 }

@@ -1,63 +1,167 @@
-// Start-up of the production build against a static page showing the same logo and buttons,
-// in Chromium at phone size with a 4x CPU slow-down. Prints medians and their ratio.
-// Run: npm run bench (builds first).
+// Start-up of the production build against a static page showing the same logo and three plain
+// buttons, in Chromium at phone size with a 4x CPU slow-down. Every figure counts from the
+// navigation start, in a fresh browser context (nothing cached), the two pages in turn.
+//
+// Painted: the end of the first frame in which the logo has loaded and three buttons are in the
+// document (a requestAnimationFrame callback, then a MessageChannel message posted from it, which
+// runs once that frame has been produced).
+// Main thread free: the end of the last long task (50 ms or more) before a quiet 1.5 s, or the
+// painted time when there was none.
+// First tap handled: One device is tapped (touch events through the DevTools protocol) as soon as
+// the page is painted; the end of the first frame after the click in which the page has changed
+// and shows no screen still waiting for its code. The static page's button marks the page.
+// Run: npm run bench (builds first); `node bench/startup.js [runs]` on an existing build.
 import { copyFileSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { serve } from '../tools/serve.js';
-import { launchChromium, median, phonePage } from './common.js';
+import {
+  distDir,
+  launchChromium,
+  median,
+  phonePage,
+  printTable,
+  recordResults,
+  tableRow,
+} from './common.js';
 
-const RUNS = Number(process.argv[2] ?? 9);
+const AIM = 1.2;
+const QUIET_MS = 1500;
 const root = fileURLToPath(new URL('..', import.meta.url));
 
-const STATIC_PAGE = `<!doctype html><html><head><meta charset="utf-8">
+export const STATIC_PAGE = `<!doctype html><html><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <style>body{margin:0;font-family:Roboto,sans-serif;display:flex;flex-direction:column;
 align-items:center;justify-content:space-around;height:100vh}
 img{width:min(90%,480px)}div{display:flex;gap:10px;overflow-x:auto;max-width:100%}
-button{height:200px;background:#8e24aa;color:#fff;border:0;border-radius:4px}</style></head>
+button{height:200px;background:#8e24aa;color:#fff;border:0;border-radius:4px}
+.away{background:#f5f5f5}</style></head>
 <body><img src="lib/assets/wide_text_logo.png" alt="Zorvik">
-<div><button>One device</button><button>Two devices</button><button disabled>Online</button></div>
+<div><button onclick="document.body.className='away'">One device</button><button>Two devices</button>
+<button disabled>Online</button></div>
 </body></html>`;
 
-// Marks the first frame in which the logo has loaded and three buttons are in the document.
-const MARK_READY = () => {
-  const check = () => {
-    const logo = document.querySelector('img');
-    if (document.querySelectorAll('button').length >= 3 && logo?.complete) {
-      requestAnimationFrame(() => {
-        Object.assign(window, { __ready: performance.now() });
-      });
-      return true;
-    }
-    return false;
+/** In the page, from before its first script: the figures above, on `window.__startup`. */
+const PROBE = () => {
+  const w = /** @type {any} */ (window);
+  /** @type {[number, number][]} */
+  const longTasks = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) longTasks.push([e.startTime, e.startTime + e.duration]);
+  }).observe({ type: 'longtask', buffered: true });
+  const afterFrame = (/** @type {(time: number) => void} */ done) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => done(performance.now());
+    channel.port2.postMessage(null);
   };
-  const observer = new MutationObserver(() => check() && observer.disconnect());
+  const startup = { painted: 0, x: 0, y: 0, longTasks, handled: 0 };
+  const ready = () => {
+    const logo = document.querySelector('img');
+    if (document.querySelectorAll('button').length < 3 || !logo) return false;
+    // A logo drawn from the cache may complete without a change to the document.
+    if (!logo.complete) logo.addEventListener('load', check, { once: true });
+    return logo.complete;
+  };
+  let seen = false;
+  const check = () => {
+    if (seen || !ready()) return;
+    seen = true;
+    observer.disconnect();
+    requestAnimationFrame(() =>
+      afterFrame((time) => {
+        const target = document.querySelector('button')?.getBoundingClientRect();
+        if (target) {
+          startup.x = target.left + target.width / 2;
+          startup.y = target.top + target.height / 2;
+        }
+        startup.painted = time;
+        w.__startup = startup;
+      }),
+    );
+  };
+  const observer = new MutationObserver(check);
   document.addEventListener('DOMContentLoaded', () => {
-    if (!check()) observer.observe(document, { childList: true, subtree: true, attributes: true });
+    check();
+    if (!seen) observer.observe(document, { childList: true, subtree: true, attributes: true });
   });
-  addEventListener('load', () => check() && observer.disconnect());
+  addEventListener('load', check);
+
+  let changed = false;
+  new MutationObserver(() => (changed = true)).observe(document, {
+    subtree: true,
+    childList: true,
+    attributes: true,
+    characterData: true,
+  });
+  addEventListener(
+    'click',
+    () => {
+      if (startup.handled) return;
+      changed = false;
+      const frame = () => {
+        if (!changed || document.querySelector('.lazy-route-pending')) {
+          requestAnimationFrame(frame);
+          return;
+        }
+        afterFrame((time) => (startup.handled = time));
+      };
+      requestAnimationFrame(frame);
+    },
+    true,
+  );
 };
 
 /**
+ * One cold load; with `tap`, One device is tapped as soon as the page is painted.
  * @param {import('@playwright/test').Browser} browser
  * @param {string} url
- * @returns {Promise<number>}
+ * @param {boolean} tap
  */
-async function measure(browser, url) {
-  const { context, page } = await phonePage(browser);
-  await page.addInitScript(MARK_READY);
-  await page.goto(url);
-  const ready = await page.waitForFunction(() => /** @type {any} */ (window).__ready, null, {
-    timeout: 30_000,
-  });
-  const value = await ready.jsonValue();
-  await context.close();
-  return value;
+export async function load(browser, url, tap) {
+  const { context, page, cdp } = await phonePage(browser);
+  try {
+    await page.addInitScript(PROBE);
+    await page.goto(url);
+    const painted = await page.waitForFunction(() => /** @type {any} */ (window).__startup, null, {
+      timeout: 30_000,
+      polling: 'raf',
+    });
+    const { x, y } = await painted.jsonValue();
+    if (tap) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await page.waitForFunction(() => /** @type {any} */ (window).__startup.handled > 0, null, {
+        timeout: 30_000,
+      });
+    } else {
+      // Until the main thread has been quiet for a while, or 10 s at most.
+      await page.waitForFunction(
+        (quiet) => {
+          const { painted, longTasks } = /** @type {any} */ (window).__startup;
+          const last = Math.max(painted, ...longTasks.map((/** @type {number[]} */ t) => t[1]));
+          return performance.now() - last >= quiet || performance.now() > 10_000;
+        },
+        QUIET_MS,
+        { timeout: 30_000, polling: 100 },
+      );
+    }
+    return await page.evaluate(() => {
+      const { painted, longTasks, handled } = /** @type {any} */ (window).__startup;
+      const free = Math.max(painted, ...longTasks.map((/** @type {number[]} */ t) => t[1]));
+      return { painted, free, handled };
+    });
+  } finally {
+    await context.close();
+  }
 }
 
 async function main() {
+  const RUNS = Number(process.argv[2] ?? 9);
+  if (!Number.isInteger(RUNS) || RUNS < 1) {
+    console.error('usage: node bench/startup.js [runs, a whole number of at least 1]');
+    process.exit(2);
+  }
   const temp = mkdtempSync(join(tmpdir(), 'zorvik-bench-'));
   mkdirSync(join(temp, 'lib/assets'), { recursive: true });
   copyFileSync(
@@ -66,21 +170,45 @@ async function main() {
   );
   writeFileSync(join(temp, 'index.html'), STATIC_PAGE);
   const baseline = await serve({ root: temp });
-  const app = await serve({ root: join(root, 'dist') });
+  const app = await serve({ root: distDir });
   const browser = await launchChromium();
   try {
-    const times = { baseline: /** @type {number[]} */ ([]), app: /** @type {number[]} */ ([]) };
+    /** @type {Record<'painted' | 'free' | 'handled', { static: number[], zorvik: number[] }>} */
+    const times = {
+      painted: { static: [], zorvik: [] },
+      free: { static: [], zorvik: [] },
+      handled: { static: [], zorvik: [] },
+    };
     for (let i = 0; i < RUNS; i++) {
-      // Interleaved, so a slow moment of the machine hits both.
-      times.baseline.push(await measure(browser, baseline.url));
-      times.app.push(await measure(browser, app.url));
+      // In turn, so a slow moment of the machine hits both.
+      for (const [kind, url] of /** @type {const} */ ([
+        ['static', baseline.url],
+        ['zorvik', app.url],
+      ])) {
+        const quiet = await load(browser, url, false);
+        times.painted[kind].push(quiet.painted);
+        times.free[kind].push(quiet.free);
+        times.handled[kind].push((await load(browser, url, true)).handled);
+      }
     }
-    const base = median(times.baseline);
-    const ours = median(times.app);
-    console.log(`start-up, median of ${RUNS} (4x CPU slow-down, 390x844):`);
-    console.log(`  static page  ${base.toFixed(0)} ms`);
-    console.log(`  Zorvik       ${ours.toFixed(0)} ms`);
-    console.log(`  ratio        ${(ours / base).toFixed(2)}x`);
+    const row = (/** @type {string} */ figure, /** @type {keyof typeof times} */ key) =>
+      tableRow(figure, median(times[key].static), median(times[key].zorvik), { aim: AIM });
+    const rows = [
+      row('start screen painted', 'painted'),
+      row('main thread free', 'free'),
+      row('first tap on One device handled', 'handled'),
+    ];
+    printTable(`start-up, median of ${RUNS} cold loads (4x CPU slow-down, 390x844, touch):`, rows, [
+      'static page',
+      'Zorvik',
+    ]);
+    recordResults('startup', {
+      runs: RUNS,
+      cpuSlowdown: 4,
+      viewport: '390x844, touch',
+      rows,
+      samples: times,
+    });
   } finally {
     await browser.close();
     await app.close();
@@ -89,7 +217,9 @@ async function main() {
   }
 }
 
-main().catch((error) => {
-  console.error(error);
-  process.exit(1);
-});
+if (process.argv[1] && fileURLToPath(import.meta.url) === resolve(process.argv[1])) {
+  main().catch((error) => {
+    console.error(error);
+    process.exit(1);
+  });
+}

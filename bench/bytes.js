@@ -1,0 +1,252 @@
+// What the production build sends on a first visit, beside the static page of the start-up
+// benchmark (the same logo and three plain buttons), in Chromium at phone size with a 4x CPU
+// slow-down, nothing cached.
+//
+// Sizes are of the built files the page actually requested, compressed here with zlib (gzip
+// at level 9, brotli at quality 11), as a server that compresses would send them. "Before the
+// first paint": requested before the start screen was painted (see bench/startup.js); "while
+// idle": requested after it, before any tap (the screens' code fetched ahead of the first tap).
+// Then One device is tapped: the code it needs must already be in, so no script is requested.
+// Run: npm run bench (builds first); `node bench/bytes.js` on an existing build.
+import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { extname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import { serve } from '../tools/serve.js';
+import {
+  distDir,
+  launchChromium,
+  phonePage,
+  printTable,
+  recordResults,
+  tableRow,
+} from './common.js';
+import { STATIC_PAGE } from './startup.js';
+
+/** Compressed JavaScript before the first paint, at most (gzip). */
+const INITIAL_JS_BUDGET = 25 * 1024;
+const IDLE_MS = 4000;
+const root = fileURLToPath(new URL('..', import.meta.url));
+
+/** @param {Buffer} body */
+function sizes(body) {
+  return {
+    raw: body.length,
+    gzip: gzipSync(body, { level: 9 }).length,
+    brotli: brotliCompressSync(body, {
+      params: {
+        [constants.BROTLI_PARAM_QUALITY]: 11,
+        [constants.BROTLI_PARAM_SIZE_HINT]: body.length,
+      },
+    }).length,
+  };
+}
+
+/** @param {string} path */
+function kindOf(path) {
+  const ext = extname(path);
+  if (ext === '.js') return 'js';
+  if (ext === '.css') return 'css';
+  if (['.png', '.jpg', '.webp', '.svg', '.ico'].includes(ext)) return 'pictures';
+  if (ext === '.woff2' || ext === '.woff') return 'fonts';
+  if (ext === '.html' || path.endsWith('/')) return 'html';
+  return 'other';
+}
+
+/**
+ * The requests of one cold load, each with when it was made relative to the paint.
+ * @param {import('@playwright/test').Browser} browser
+ * @param {string} url
+ * @param {string} dir
+ * @param {boolean} tap
+ */
+async function visit(browser, url, dir, tap) {
+  const { context, page, cdp } = await phonePage(browser);
+  /** @type {{ path: string, phase: 'initial' | 'idle' | 'tap', fromCache: boolean }[]} */
+  const requests = [];
+  let phase = /** @type {'initial' | 'idle' | 'tap'} */ ('initial');
+  page.on('requestfinished', async (request) => {
+    const path = decodeURIComponent(new URL(request.url()).pathname);
+    const response = await request.response();
+    requests.push({
+      path,
+      phase,
+      fromCache: !!response && (response.fromServiceWorker() || response.status() === 304),
+    });
+  });
+  try {
+    await page.addInitScript(() => {
+      // The same mark as the start-up benchmark's: logo loaded and three buttons, one frame on.
+      const check = () => {
+        const logo = document.querySelector('img');
+        if (document.querySelectorAll('button').length < 3 || !logo) return;
+        if (!logo.complete) return void logo.addEventListener('load', check, { once: true });
+        observer.disconnect();
+        requestAnimationFrame(() => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => Reflect.set(window, '__painted', true);
+          channel.port2.postMessage(null);
+        });
+      };
+      const observer = new MutationObserver(check);
+      document.addEventListener('DOMContentLoaded', () => {
+        check();
+        observer.observe(document, { childList: true, subtree: true, attributes: true });
+      });
+    });
+    await page.goto(url);
+    await page.waitForFunction(() => Reflect.get(window, '__painted'), null, { timeout: 30_000 });
+    phase = 'idle';
+    await page.waitForTimeout(IDLE_MS);
+    let screenShown = true;
+    if (tap) {
+      phase = 'tap';
+      const button = await page.getByRole('button', { name: 'One device' }).boundingBox();
+      if (!button) throw new Error('no One device button');
+      const point = { x: button.x + button.width / 2, y: button.y + button.height / 2 };
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      screenShown = await page
+        .locator('[data-route="single-device-game"] [data-testid="board"]')
+        .waitFor({ timeout: 10_000 })
+        .then(
+          () => true,
+          () => false,
+        );
+      await page.waitForTimeout(500);
+    }
+    await page.waitForLoadState('networkidle');
+    return {
+      screenShown,
+      requests: requests.map((r) => {
+        const file = r.path.endsWith('/') ? join(dir, r.path, 'index.html') : join(dir, r.path);
+        const body = readFileSync(file);
+        return {
+          ...r,
+          kind: kindOf(r.path),
+          ...sizes(body),
+          firebase: r.path.endsWith('.js') && body.includes('@firebase/'),
+        };
+      }),
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+async function main() {
+  const temp = mkdtempSync(join(tmpdir(), 'zorvik-bench-'));
+  mkdirSync(join(temp, 'lib/assets'), { recursive: true });
+  copyFileSync(
+    join(root, 'public/lib/assets/wide_text_logo.png'),
+    join(temp, 'lib/assets/wide_text_logo.png'),
+  );
+  writeFileSync(join(temp, 'index.html'), STATIC_PAGE);
+  const baseline = await serve({ root: temp });
+  const app = await serve({ root: distDir });
+  const browser = await launchChromium();
+  try {
+    const plain = await visit(browser, baseline.url, temp, false);
+    const ours = await visit(browser, app.url, distDir, true);
+    /**
+     * @param {typeof ours.requests} list
+     * @param {string} kind
+     * @param {string} phase
+     * @param {'gzip' | 'brotli' | 'raw'} measure
+     */
+    const total = (list, kind, phase, measure) =>
+      list
+        .filter((r) => r.kind === kind && r.phase === phase)
+        .reduce((sum, r) => sum + r[measure], 0) / 1024;
+    const kB = { unit: 'kB' };
+    const budget = INITIAL_JS_BUDGET / 1024;
+    const rows = [];
+    for (const measure of /** @type {const} */ (['gzip', 'brotli'])) {
+      const js = total(ours.requests, 'js', 'initial', measure);
+      rows.push(
+        tableRow(`JavaScript before the first paint, ${measure} (beside the budget)`, budget, js, {
+          ...kB,
+          aimText: `≤ ${budget} kB`,
+          met: js <= budget,
+        }),
+      );
+    }
+    rows.push(
+      tableRow(
+        'HTML and CSS before the first paint, gzip',
+        total(plain.requests, 'html', 'initial', 'gzip') +
+          total(plain.requests, 'css', 'initial', 'gzip'),
+        total(ours.requests, 'html', 'initial', 'gzip') +
+          total(ours.requests, 'css', 'initial', 'gzip'),
+        kB,
+      ),
+      tableRow(
+        'pictures before the first paint',
+        total(plain.requests, 'pictures', 'initial', 'raw'),
+        total(ours.requests, 'pictures', 'initial', 'raw'),
+        kB,
+      ),
+      tableRow(
+        'fonts before the first paint',
+        total(plain.requests, 'fonts', 'initial', 'raw'),
+        total(ours.requests, 'fonts', 'initial', 'raw'),
+        kB,
+      ),
+      tableRow(
+        'JavaScript and CSS fetched while idle, gzip',
+        0,
+        total(ours.requests, 'js', 'idle', 'gzip') + total(ours.requests, 'css', 'idle', 'gzip'),
+        kB,
+      ),
+    );
+    const firebaseFirst = ours.requests.filter((r) => r.firebase && r.phase === 'initial').length;
+    rows.push(
+      tableRow('Firebase SDK files before the first paint', 0, firebaseFirst, {
+        unit: 'files',
+        aimText: '0',
+        met: firebaseFirst === 0,
+      }),
+    );
+    const tapScripts = ours.requests.filter(
+      (r) => r.phase === 'tap' && (r.kind === 'js' || r.kind === 'css') && !r.fromCache,
+    ).length;
+    rows.push(
+      tableRow('scripts and styles requested by One device after idle', 0, tapScripts, {
+        unit: 'files',
+        aimText: '0',
+        met: tapScripts === 0 && ours.screenShown,
+      }),
+    );
+    printTable(
+      'bytes of a first visit (zlib: gzip -9, brotli q11; 4x CPU slow-down, 390x844):',
+      rows,
+      ['static page', 'Zorvik'],
+    );
+    recordResults('bytes', {
+      cpuSlowdown: 4,
+      viewport: '390x844, touch',
+      rows,
+      requests: ours.requests.map(({ path, phase, kind, raw, gzip, brotli }) => ({
+        path,
+        phase,
+        kind,
+        raw,
+        gzip,
+        brotli,
+      })),
+    });
+  } finally {
+    await browser.close();
+    await app.close();
+    await baseline.close();
+    rmSync(temp, { recursive: true, force: true });
+  }
+}
+
+if (process.argv[1] && fileURLToPath(import.meta.url) === resolve(process.argv[1])) {
+  main().catch((error) => {
+    console.error(error);
+    process.exit(1);
+  });
+}
