@@ -1,5 +1,6 @@
 import { firebaseConfig as packagedConfig } from 'virtual:firebase-config';
 import type { BackSource } from '../toolkit/navigator';
+import * as androidPlatform from './android/platform';
 import type { LocalServices } from './local';
 import type { FirebaseWebConfig, Services } from './types';
 
@@ -8,7 +9,7 @@ export interface ChosenServices extends Services {
   readonly backSource?: BackSource;
 }
 
-/** The question asked of the platform, answered by a module that is loaded only to ask it. */
+/** The question asked of the platform. */
 export interface PlatformProbe {
   isNativePlatform(): boolean;
 }
@@ -29,12 +30,13 @@ export async function primaryServices(
   local: LocalServices,
   {
     config = packagedConfig,
-    probe = () => import('./android/platform'),
+    // In the entry, not a chunk of its own: it reads one global, and a fetch here would come
+    // before every start screen.
+    probe = async () => androidPlatform,
     android = async () => (await import('./android/index')).createAndroidServices(),
   }: ChooseOptions = {},
 ): Promise<ChosenServices> {
-  // Without the probe (its chunk failed to load) this is a browser: the app's own files are
-  // always there in the Android app.
+  // A probe that fails cannot be inside the Android app, whose own files are always there.
   const native = await probe().then(
     (platform) => platform.isNativePlatform(),
     () => false,
