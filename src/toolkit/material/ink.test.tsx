@@ -5,7 +5,13 @@ import { InkWell, longPressDelay } from './ink';
 import { RaisedButton } from './raised_button';
 
 // jsdom has no PointerEvent; without one the events carry no coordinates.
-class FakePointerEvent extends MouseEvent {}
+class FakePointerEvent extends MouseEvent {
+  readonly pointerType: string;
+  constructor(type: string, init: PointerEventInit = {}) {
+    super(type, init);
+    this.pointerType = init.pointerType ?? 'mouse';
+  }
+}
 
 beforeEach(() => {
   vi.stubGlobal('PointerEvent', FakePointerEvent);
@@ -197,7 +203,7 @@ describe('InkWell ripples', () => {
 
   it('fades the ripple when a long press takes over', () => {
     const { area } = setup();
-    fireEvent.pointerDown(area);
+    fireEvent.pointerDown(area, { pointerType: 'touch' });
     act(() => {
       vi.advanceTimersByTime(longPressDelay);
     });
@@ -205,6 +211,47 @@ describe('InkWell ripples', () => {
       [{ transform: 'scale(0)' }, { transform: 'scale(1)' }],
       [{ opacity: 0 }],
     ]);
+  });
+
+  describe('for a touch, which may be the start of a scroll', () => {
+    const grows = [{ transform: 'scale(0)' }, { transform: 'scale(1)' }];
+    const fades = [{ opacity: 0 }];
+
+    it('waits 100 ms before it grows the ripple', () => {
+      const { area } = setup();
+      fireEvent.pointerDown(area, { pointerType: 'touch' });
+      vi.advanceTimersByTime(99);
+      expect(ripples(area)).toEqual([]);
+      vi.advanceTimersByTime(1);
+      expect(ripples(area)).toHaveLength(1);
+      expect(calls.map((c) => c.keyframes)).toEqual([grows]);
+    });
+
+    it('draws it at once for a quick tap, fading as it grows', () => {
+      const { area, onTap } = setup();
+      fireEvent.pointerDown(area, { pointerType: 'touch' });
+      vi.advanceTimersByTime(30);
+      tap(area);
+      expect(onTap).toHaveBeenCalledTimes(1);
+      expect(ripples(area)).toHaveLength(1);
+      expect(calls.map((c) => c.keyframes)).toEqual([grows, fades]);
+      // Its waiting is over: no second ripple later.
+      vi.advanceTimersByTime(200);
+      expect(calls).toHaveLength(2);
+    });
+
+    it.each([
+      ['a scroll takes the touch', (area: HTMLElement) => fireEvent.pointerCancel(area)],
+      ['the finger leaves the control', (area: HTMLElement) => fireEvent.pointerLeave(area)],
+    ])('draws none when %s before the wait is over', (_, abandon) => {
+      const { area } = setup();
+      fireEvent.pointerDown(area, { pointerType: 'touch' });
+      vi.advanceTimersByTime(50);
+      abandon(area);
+      vi.advanceTimersByTime(longPressDelay);
+      expect(ripples(area)).toEqual([]);
+      expect(calls).toEqual([]);
+    });
   });
 
   it.each([

@@ -7,6 +7,11 @@ import './material.css';
 export const longPressDelay = 500;
 /** How far a touch may wander and still be a long press rather than a drag. */
 const touchSlop = 10;
+/**
+ * A touch may be the start of a scroll, so its ripple waits this long, or until the finger
+ * lifts: a scroll shows none, and a quick tap draws it with the tap's own frame.
+ */
+const touchPressDelay = 100;
 const growDuration = 225;
 const fadeDuration = 150;
 const growEase = 'cubic-bezier(0.4, 0, 0.2, 1)';
@@ -30,7 +35,6 @@ export function useInk(enabled: boolean): { handlers: InkHandlers; layer: Compon
   const [ripples] = useState(() => new Ripples());
   useEffect(() => () => ripples.clear(), [ripples]);
 
-  const release = () => ripples.fade();
   const handlers: InkHandlers = {
     onPointerDown(event) {
       const layer = layerRef.current;
@@ -40,11 +44,11 @@ export function useInk(enabled: boolean): { handlers: InkHandlers; layer: Compon
       const x = Number.isFinite(event.clientX) ? event.clientX - rect.left : rect.width / 2;
       const y = Number.isFinite(event.clientY) ? event.clientY - rect.top : rect.height / 2;
       const radius = Math.hypot(Math.max(x, rect.width - x), Math.max(y, rect.height - y));
-      ripples.grow(layer, x, y, radius);
+      ripples.press(layer, x, y, radius, event.pointerType === 'touch' ? touchPressDelay : 0);
     },
-    onPointerUp: release,
-    onPointerCancel: release,
-    onPointerLeave: release,
+    onPointerUp: () => ripples.release(),
+    onPointerCancel: () => ripples.abandon(),
+    onPointerLeave: () => ripples.abandon(),
   };
 
   // Preact leaves the ripples alone: it renders no children here to compare them with.
@@ -52,12 +56,47 @@ export function useInk(enabled: boolean): { handlers: InkHandlers; layer: Compon
   return { handlers, layer };
 }
 
-/** The ripples of one control: those still held down, and those fading out. */
+/** The ripples of one control: the one waiting to start, those held down, those fading out. */
 class Ripples {
   private readonly _held = new Set<HTMLElement>();
   private readonly _all = new Set<HTMLElement>();
+  private _waiting: { readonly timer: number; readonly start: () => void } | null = null;
 
-  grow(layer: HTMLElement, x: number, y: number, radius: number): void {
+  /** Grows a ripple after `delay` ms, unless the press is released or abandoned first. */
+  press(layer: HTMLElement, x: number, y: number, radius: number, delay: number): void {
+    this._stopWaiting();
+    const start = () => {
+      this._stopWaiting();
+      this._grow(layer, x, y, radius);
+    };
+    if (delay > 0) this._waiting = { timer: window.setTimeout(start, delay), start };
+    else start();
+  }
+
+  /** The press ended in a tap or a long press: a ripple still waiting shows, and all fade. */
+  release(): void {
+    this._waiting?.start();
+    this._fade();
+  }
+
+  /** The press went elsewhere (a scroll, or off the control): a waiting ripple never shows. */
+  abandon(): void {
+    this._stopWaiting();
+    this._fade();
+  }
+
+  clear(): void {
+    this._stopWaiting();
+    for (const ripple of this._all) this._remove(ripple);
+    this._held.clear();
+  }
+
+  private _stopWaiting(): void {
+    if (this._waiting) window.clearTimeout(this._waiting.timer);
+    this._waiting = null;
+  }
+
+  private _grow(layer: HTMLElement, x: number, y: number, radius: number): void {
     const ripple = document.createElement('span');
     ripple.className = 'ink-ripple';
     Object.assign(ripple.style, {
@@ -78,7 +117,7 @@ class Ripples {
   }
 
   /** Fades every held ripple; one released mid-growth goes on growing as it fades. */
-  fade(): void {
+  private _fade(): void {
     for (const ripple of this._held) {
       if (typeof ripple.animate !== 'function') {
         this._remove(ripple);
@@ -94,11 +133,6 @@ class Ripples {
         () => this._remove(ripple),
       );
     }
-    this._held.clear();
-  }
-
-  clear(): void {
-    for (const ripple of this._all) this._remove(ripple);
     this._held.clear();
   }
 
