@@ -133,25 +133,42 @@ describe('Character', () => {
       );
       expect(tile.querySelector<HTMLElement>('.character-name-fill')!.style.color).toBe(css.name);
       const url = 'https://zorvik.test/lib/assets/characters/Ana.png';
-      const picture = tile.querySelector('.character-picture');
-      const silhouette = tile.querySelector<HTMLElement>('.character-silhouette');
+      const picture = tile.querySelector<HTMLImageElement>('.character-picture')!;
+      const silhouette = tile.querySelector<HTMLElement>('.character-silhouette')!;
+      // Nothing to speak: the name already says who it is.
+      expect(picture.getAttribute('src')).toBe(url);
+      expect(picture.getAttribute('alt')).toBe('');
+      // The tint masked by the picture: only its opaque pixels take the colour.
+      expect(silhouette.style.maskImage).toBe(`url("${url}")`);
       if (css.tint === null) {
-        // The picture unchanged, and nothing to speak: the name already says who it is.
-        expect(picture?.getAttribute('src')).toBe(url);
-        expect(picture?.getAttribute('alt')).toBe('');
-        expect(silhouette).toBeNull();
+        // The picture unchanged.
+        expect(picture.style.visibility).toBe('visible');
+        expect(silhouette.style.visibility).toBe('hidden');
       } else {
-        // The tint masked by the picture: only its opaque pixels take the colour.
-        expect(picture).toBeNull();
-        expect(silhouette!.style.backgroundColor).toBe(css.tint);
-        expect(silhouette!.style.maskImage).toBe(`url("${url}")`);
+        expect(picture.style.visibility).toBe('hidden');
+        expect(silhouette.style.visibility).toBe('visible');
+        expect(silhouette.style.backgroundColor).toBe(css.tint);
       }
       // The picture is what moves to the detail screen.
-      expect(tile.querySelector('[data-hero-tag="Ana"]')!.contains(picture ?? silhouette)).toBe(
-        true,
-      );
+      const hero = tile.querySelector('[data-hero-tag="Ana"]')!;
+      expect(hero.contains(picture) && hero.contains(silhouette)).toBe(true);
     },
   );
+
+  it('turns into a silhouette and back without replacing or reloading its picture', () => {
+    const { tile, rerender } = renderTile();
+    const picture = tile.querySelector('.character-picture');
+    const silhouette = tile.querySelector('.character-silhouette');
+    rerender({ discarded: true, imageColor: Colors.grey700 });
+    expect(tile.querySelector<HTMLElement>('.character-picture')!.style.visibility).toBe('hidden');
+    rerender({ discarded: false, imageColor: null });
+    expect(tile.querySelector<HTMLElement>('.character-picture')!.style.visibility).toBe('visible');
+    expect(tile.querySelector('.character-picture')).toBe(picture);
+    expect(tile.querySelector('.character-silhouette')).toBe(silhouette);
+    expect(tile.querySelectorAll('img')).toHaveLength(1);
+    // Fetched as the mask fetches it, so both share one load of the picture.
+    expect(picture!.getAttribute('crossorigin')).toBe('anonymous');
+  });
 
   it.each([
     { dilation: 1, duration: 150 },
@@ -334,9 +351,9 @@ describe('Character', () => {
     it('turns a silhouette into a plain grey box, and forgets it for another name', () => {
       const { tile, rerender } = renderTile({ discarded: true, imageColor: Colors.grey700 });
       const silhouette = () => tile.querySelector<HTMLElement>('.character-silhouette')!;
-      // The mask cannot say it failed; the hidden copy of the picture can.
+      // The mask cannot say it failed; the hidden picture under it can.
       expect(silhouette().style.maskImage).not.toBe('');
-      fireEvent.error(tile.querySelector('img[hidden]')!);
+      fireEvent.error(tile.querySelector('img')!);
       expect(tile.getAttribute('aria-description')).toBe('Picture not available');
       expect(silhouette().style.maskImage).toBe('');
       expect(silhouette().style.backgroundColor).toBe('rgb(97, 97, 97)');

@@ -83,31 +83,39 @@ export function Character({
       <div class="character-box" style={{ backgroundColor: cssColor(backgroundColor) }}>
         <div ref={contentRef} class="character-content" style={contentInsets(0)}>
           <Hero tag={name} class="character-hero">
-            {imageColor === null ? (
-              broken ? (
+            {broken ? (
+              imageColor === null ? (
                 <Icon class="character-placeholder" name="account_circle" color={Colors.grey700} />
               ) : (
+                // Without its picture the mask would hide the tint: a plain grey box instead.
+                <div
+                  class="character-silhouette"
+                  style={{ backgroundColor: cssColor(imageColor) }}
+                />
+              )
+            ) : (
+              // Both stay mounted and the tint only swaps which one shows, so a discard replaces
+              // no element and loads nothing. In CORS mode, as the mask fetches it, the picture
+              // is loaded once for both.
+              <>
                 <img
                   class="character-picture"
                   src={url}
                   alt=""
+                  crossOrigin="anonymous"
                   draggable={false}
                   onError={onPictureError}
+                  style={{ visibility: imageColor === null ? 'visible' : 'hidden' }}
                 />
-              )
-            ) : (
-              <>
-                {/* Without its picture the mask would hide the tint: a plain grey box instead. */}
                 <div
                   class="character-silhouette"
                   style={{
-                    backgroundColor: cssColor(imageColor),
-                    maskImage: broken ? undefined : cssUrl(url),
-                    '-webkit-mask-image': broken ? undefined : cssUrl(url),
+                    visibility: imageColor === null ? 'hidden' : 'visible',
+                    backgroundColor: imageColor === null ? 'transparent' : cssColor(imageColor),
+                    maskImage: cssUrl(url),
+                    '-webkit-mask-image': cssUrl(url),
                   }}
                 />
-                {/* A mask reports no failure: this copy of the picture does. */}
-                {!broken && <img src={url} alt="" hidden onError={onPictureError} />}
               </>
             )}
           </Hero>
