@@ -52,10 +52,11 @@ describe('DiscardedCharacterIcon', () => {
       const [call] = calls;
       expect(call!.target).toBe(mark);
       expect(call!.options).toEqual({ duration });
+      // Sizes 60, 80 and 40 as scales of the 40 box, so no frame lays the tile out again.
       expect(call!.keyframes).toEqual([
-        { offset: 0, width: '60px', height: '60px', easing: standardEase },
-        { offset: 0.4, width: '80px', height: '80px', easing: standardEase },
-        { offset: 1, width: '40px', height: '40px' },
+        { offset: 0, transform: `scale(${60 / 40})`, easing: standardEase },
+        { offset: 0.4, transform: `scale(${80 / 40})`, easing: standardEase },
+        { offset: 1, transform: 'scale(1)' },
       ]);
     },
   );

@@ -25,7 +25,6 @@ export function DiscardedCharacterIcon() {
       class="discarded-character-icon"
       style={{ display: 'block', width: px(RESTING_SIZE), height: px(RESTING_SIZE) }}
     >
-      {/* The icon follows its box, so animating the box sizes the icon. */}
       <Icon
         name="not_interested"
         size={RESTING_SIZE}
@@ -36,11 +35,14 @@ export function DiscardedCharacterIcon() {
   );
 }
 
+/** The size as a scale of the resting box: no layout, only the compositor, on every frame. */
 function markKeyframes(): Keyframe[] {
-  return sequenceKeyframes('width', px(60), [
-    { to: px(80), weight: 40, easing: standardEase },
-    { to: px(RESTING_SIZE), weight: 60, easing: standardEase },
-  ]).map((frame) => ({ ...frame, height: frame.width }));
+  return sequenceKeyframes('transform', scale(60), [
+    { to: scale(80), weight: 40, easing: standardEase },
+    { to: scale(RESTING_SIZE), weight: 60, easing: standardEase },
+  ]);
 }
+
+const scale = (size: number) => `scale(${size / RESTING_SIZE})`;
 
 const px = (value: number) => `${value}px`;
