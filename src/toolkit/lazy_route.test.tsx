@@ -146,6 +146,24 @@ describe('prefetchWhenIdle', () => {
     }
   });
 
+  it('waits for the page to have loaded before it asks for idle time', () => {
+    const page = Object.assign(new EventTarget(), {
+      document: { readyState: 'loading' },
+      requestIdleCallback: vi.fn(() => 3),
+      cancelIdleCallback: vi.fn(),
+    });
+    const target = page as unknown as Window;
+    const preload = vi.fn(async () => {});
+    prefetchWhenIdle([fakeRoute(preload)], 2000, target);
+    const stopped = vi.fn(async () => {});
+    prefetchWhenIdle([fakeRoute(stopped)], 2000, target)();
+    expect(page.requestIdleCallback).not.toHaveBeenCalled();
+
+    page.dispatchEvent(new Event('load'));
+    expect(page.requestIdleCallback).toHaveBeenCalledTimes(1);
+    expect(page.requestIdleCallback).toHaveBeenCalledWith(expect.any(Function), { timeout: 2000 });
+  });
+
   it('falls back to a timer without idle callbacks, and leaves a failed fetch unreported', async () => {
     vi.useFakeTimers();
     vi.stubGlobal('requestIdleCallback', undefined);

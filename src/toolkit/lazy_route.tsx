@@ -40,20 +40,36 @@ export function lazyRoute<M>(
 }
 
 /**
- * Fetches the routes' code once the browser is idle (or after `timeout` ms at the latest), so
- * a first visit does not wait on the network. Returns the cancellation. A failed fetch is
- * left for the visit to retry.
+ * Fetches the routes' code once the page has loaded and the browser is idle (or `timeout` ms
+ * after the load at the latest), so a first visit does not wait on the network and the first
+ * screen's own files (its pictures) do not wait on this. Returns the cancellation. A failed
+ * fetch is left for the visit to retry.
  */
-export function prefetchWhenIdle(routes: readonly LazyRoute[], timeout = 2000): () => void {
+export function prefetchWhenIdle(
+  routes: readonly LazyRoute[],
+  timeout = 2000,
+  target: Window = window,
+): () => void {
+  let cancel = () => {};
   const run = () => {
     for (const route of routes) route.preload().catch(() => {});
   };
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(run, { timeout });
-    return () => cancelIdleCallback(id);
+  const whenIdle = () => {
+    if (typeof target.requestIdleCallback === 'function') {
+      const id = target.requestIdleCallback(run, { timeout });
+      cancel = () => target.cancelIdleCallback(id);
+    } else {
+      const id = target.setTimeout(run, Math.min(timeout, 200));
+      cancel = () => target.clearTimeout(id);
+    }
+  };
+  if (target.document.readyState === 'complete') {
+    whenIdle();
+  } else {
+    target.addEventListener('load', whenIdle, { once: true });
+    cancel = () => target.removeEventListener('load', whenIdle);
   }
-  const id = setTimeout(run, Math.min(timeout, 200));
-  return () => clearTimeout(id);
+  return () => cancel();
 }
 
 /** One module, loaded at most once; a failed load is forgotten so the next call tries again. */
