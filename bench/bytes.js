@@ -2,13 +2,22 @@
 // benchmark (the same logo and three plain buttons), in Chromium at phone size with a 4x CPU
 // slow-down, nothing cached.
 //
-// Sizes are of the built files the page actually requested, compressed here with zlib (gzip
-// at level 9, brotli at quality 11), as a server that compresses would send them. "Before the
-// first paint": requested before the start screen was painted (see bench/startup.js); "while
-// idle": requested after it, before any tap (the screens' code fetched ahead of the first tap).
-// Then One device is tapped: the code it needs must already be in, so no script is requested.
+// Sizes are of the built files the page actually requested (its resource timing, and the page
+// itself), compressed here with zlib (gzip at level 9, brotli at quality 11), as a server that
+// compresses would send them. "Before the first paint": requested before the start screen was
+// painted (see bench/startup.js); "while idle": after it and before any tap (the screens' code
+// fetched ahead of the first tap). Then, 4 s on, One device is tapped: the code it needs must
+// already be in, so no script or style is fetched (one from the HTTP cache would not count).
 // Run: npm run bench (builds first); `node bench/bytes.js` on an existing build.
-import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  copyFileSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { extname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -55,7 +64,8 @@ function kindOf(path) {
 }
 
 /**
- * The requests of one cold load, each with when it was made relative to the paint.
+ * The requests of one cold load, each put before the first paint, while idle or after the tap
+ * by when the page made it (its resource timing), not by when the bench heard of it.
  * @param {import('@playwright/test').Browser} browser
  * @param {string} url
  * @param {string} dir
@@ -63,45 +73,37 @@ function kindOf(path) {
  */
 async function visit(browser, url, dir, tap) {
   const { context, page, cdp } = await phonePage(browser);
-  /** @type {{ path: string, phase: 'initial' | 'idle' | 'tap', fromCache: boolean }[]} */
-  const requests = [];
-  let phase = /** @type {'initial' | 'idle' | 'tap'} */ ('initial');
-  page.on('requestfinished', async (request) => {
-    const path = decodeURIComponent(new URL(request.url()).pathname);
-    const response = await request.response();
-    requests.push({
-      path,
-      phase,
-      fromCache: !!response && (response.fromServiceWorker() || response.status() === 304),
-    });
-  });
   try {
     await page.addInitScript(() => {
+      const w = /** @type {any} */ (window);
       // The same mark as the start-up benchmark's: logo loaded and three buttons, one frame on.
+      let seen = false;
       const check = () => {
         const logo = document.querySelector('img');
-        if (document.querySelectorAll('button').length < 3 || !logo) return;
+        if (seen || document.querySelectorAll('button').length < 3 || !logo) return;
         if (!logo.complete) return void logo.addEventListener('load', check, { once: true });
+        seen = true;
         observer.disconnect();
         requestAnimationFrame(() => {
           const channel = new MessageChannel();
-          channel.port1.onmessage = () => Reflect.set(window, '__painted', true);
+          channel.port1.onmessage = () => (w.__painted = performance.now());
           channel.port2.postMessage(null);
         });
       };
       const observer = new MutationObserver(check);
       document.addEventListener('DOMContentLoaded', () => {
         check();
-        observer.observe(document, { childList: true, subtree: true, attributes: true });
+        if (!seen) observer.observe(document, { childList: true, subtree: true, attributes: true });
       });
+      addEventListener('pointerdown', (event) => (w.__tapped ??= event.timeStamp), true);
     });
     await page.goto(url);
-    await page.waitForFunction(() => Reflect.get(window, '__painted'), null, { timeout: 30_000 });
-    phase = 'idle';
+    await page.waitForFunction(() => /** @type {any} */ (window).__painted, null, {
+      timeout: 30_000,
+    });
     await page.waitForTimeout(IDLE_MS);
     let screenShown = true;
     if (tap) {
-      phase = 'tap';
       const button = await page.getByRole('button', { name: 'One device' }).boundingBox();
       if (!button) throw new Error('no One device button');
       const point = { x: button.x + button.width / 2, y: button.y + button.height / 2 };
@@ -114,19 +116,39 @@ async function visit(browser, url, dir, tap) {
           () => true,
           () => false,
         );
-      await page.waitForTimeout(500);
     }
     await page.waitForLoadState('networkidle');
+    const timing = await page.evaluate(() => {
+      const w = /** @type {any} */ (window);
+      return {
+        painted: /** @type {number} */ (w.__painted),
+        tapped: /** @type {number} */ (w.__tapped ?? Infinity),
+        entries: performance.getEntriesByType('resource').map((e) => ({
+          name: e.name,
+          start: e.startTime,
+          transfer: /** @type {PerformanceResourceTiming} */ (e).transferSize,
+        })),
+      };
+    });
+    const entries = [{ name: url, start: 0, transfer: 1 }, ...timing.entries];
     return {
       screenShown,
-      requests: requests.map((r) => {
-        const file = r.path.endsWith('/') ? join(dir, r.path, 'index.html') : join(dir, r.path);
+      // A request for a file the build does not have (a browser's favicon.ico) sent nothing.
+      requests: entries.flatMap((e) => {
+        const path = decodeURIComponent(new URL(e.name).pathname);
+        const file = path.endsWith('/') ? join(dir, path, 'index.html') : join(dir, path);
+        if (!existsSync(file)) return [];
         const body = readFileSync(file);
+        /** @type {'initial' | 'idle' | 'tap'} */
+        const phase =
+          e.start < timing.painted ? 'initial' : e.start < timing.tapped ? 'idle' : 'tap';
         return {
-          ...r,
-          kind: kindOf(r.path),
+          path,
+          phase,
+          fromCache: e.transfer === 0,
+          kind: kindOf(path),
           ...sizes(body),
-          firebase: r.path.endsWith('.js') && body.includes('@firebase/'),
+          firebase: path.endsWith('.js') && body.includes('@firebase/'),
         };
       }),
     };

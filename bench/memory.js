@@ -129,10 +129,13 @@ async function main() {
     await tap(page, 'Continue game');
     await boardShown(page);
     const first = await measure(page, cdp);
+    const halfway = Math.floor(HAND_OVERS / 2);
+    let middle = first;
     for (let i = 1; i < HAND_OVERS; i++) {
       await tap(page, 'End turn');
       await tap(page, 'Continue game');
       await boardShown(page);
+      if (i + 1 === halfway) middle = await measure(page, cdp);
     }
     const last = await measure(page, cdp);
     await context.close();
@@ -144,6 +147,14 @@ async function main() {
         unit: 'kB',
         aim: AIM,
       }),
+      // What keeps growing through the second half is kept per hand-over; what stops (the
+      // embedded analytics log is capped at 500 records) is not.
+      tableRow(
+        `of it, objects, after ${HAND_OVERS} beside after ${halfway}`,
+        middle.objects,
+        last.objects,
+        { unit: 'kB', aim: AIM },
+      ),
       tableRow(`elements in the document, ${after}`, first.elements, last.elements, {
         unit: 'elements',
         aim: AIM,
@@ -159,7 +170,7 @@ async function main() {
       rows,
       ['after 1', `after ${HAND_OVERS}`],
     );
-    recordResults('memory', { handOvers: HAND_OVERS, cpuSlowdown: 4, rows, first, last });
+    recordResults('memory', { handOvers: HAND_OVERS, cpuSlowdown: 4, rows, first, middle, last });
   } finally {
     await browser.close();
     await app.close();
