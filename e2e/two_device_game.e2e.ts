@@ -57,15 +57,22 @@ test.describe('a two-device game', () => {
     await clara.tap();
     await expect(clara).toHaveAttribute('aria-pressed', 'false');
     await expect(clara.locator('.discarded-character-icon')).toHaveCount(0);
-    // The pop: the picture's box grows and shrinks back.
-    const pop = await clara
-      .locator('.character-content')
-      .evaluate((el) => el.getAnimations().map((a) => (a.effect as KeyframeEffect).getKeyframes()));
-    expect(pop).toHaveLength(1);
-    expect(pop[0]!.map((frame) => [frame.top, frame.bottom])).toEqual([
-      ['5px', '25px'],
-      ['0px', '15px'],
-      ['5px', '25px'],
+    // The pop: the picture's box grows by 15 as its centre moves 2.5 down, and shrinks back.
+    const pop = await clara.locator('.character-content').evaluate((el) => {
+      const height = (el as HTMLElement).offsetHeight;
+      return el.getAnimations().map((a) =>
+        (a.effect as KeyframeEffect).getKeyframes().map(({ transform }) => {
+          const [, down, scale] = /^translateY\((.+)px\) scale\((.+)\)$/.exec(String(transform))!;
+          return [Number(down), Math.round((Number(scale) - 1) * height)];
+        }),
+      );
+    });
+    expect(pop).toEqual([
+      [
+        [0, 0],
+        [2.5, 15],
+        [0, 0],
+      ],
     ]);
 
     // Sort puts the discarded characters last.

@@ -204,6 +204,8 @@ describe('Character', () => {
       discarded: true,
       onTap: () => popsWhenTapped.push(pops(tile).length),
     });
+    // Inside a box 100 high, the content area at rest is 100 - 5 - 25 = 70 high.
+    vi.spyOn(content(tile), 'getBoundingClientRect').mockReturnValue(new DOMRect(0, 7, 100, 70));
     tap(tile);
     tap(tile);
     expect(popsWhenTapped).toEqual([1, 2]);
@@ -211,7 +213,34 @@ describe('Character', () => {
     expect(first!.cancel).toHaveBeenCalledTimes(1);
     expect(second!.cancel).toHaveBeenCalledTimes(1);
     expect(third!.cancel).not.toHaveBeenCalled();
-    expect(third!.keyframes).toEqual(popKeyframes);
+
+    // A tap's pop scales and moves the laid-out content area instead of changing its insets,
+    // with the same timing and the same picture geometry in every keyframe. The picture is as
+    // high as the content area (a square tile's is wider than high) and centred in it.
+    const timing = ({ offset, easing }: Keyframe) => ({ offset, easing });
+    expect(third!.keyframes.map(timing)).toEqual(popKeyframes.map(timing));
+    const byInsets = popKeyframes.map(({ top, bottom }) => {
+      const height = 100 - parseFloat(top) - parseFloat(bottom);
+      return { height, centre: parseFloat(top) + height / 2 };
+    });
+    const byTransform = third!.keyframes.map(({ transform }) => {
+      const [, dy, scale] = /^translateY\((.+)px\) scale\((.+)\)$/.exec(String(transform))!;
+      return { height: 70 * Number(scale), centre: 5 + 35 + Number(dy) };
+    });
+    expect(byTransform).toEqual(
+      byInsets.map(({ height, centre }) => ({
+        height: expect.closeTo(height, 9),
+        centre: expect.closeTo(centre, 9),
+      })),
+    );
+    expect(byInsets[1]).toEqual({ height: 85, centre: 42.5 });
+  });
+
+  it('pops by the insets where the content area has no size to scale', () => {
+    // As where nothing is laid out (here, jsdom): nothing to measure, so nothing to divide by.
+    const { tile } = renderTile({ discarded: true });
+    tap(tile);
+    expect(pops(tile)[1]!.keyframes).toEqual(popKeyframes);
   });
 
   it('judges a tap by the description on screen: discarding plays the mark, restoring pops', () => {

@@ -61,7 +61,7 @@ export function Character({
     // only on the next render. So restoring a character pops its tile, discarding it does not.
     const wasDiscarded = discarded;
     onTap();
-    if (wasDiscarded) pop.restart(contentRef.current);
+    if (wasDiscarded) pop.restart(contentRef.current, { laidOut: true });
   };
 
   const url = assets.url(characterPicture(name));
@@ -143,12 +143,17 @@ function contentInsets(v: number): { top: string; bottom: string } {
 class Pop {
   private _animation: Animation | null = null;
 
-  /** From v = 0, also in the middle of a running pop. */
-  restart(element: HTMLElement | null): void {
+  /**
+   * From v = 0, also in the middle of a running pop. On a content area already laid out (a
+   * tap), the pop scales and moves it to the same picture geometry, so its frames need no
+   * layout; a tile just built animates the insets, as measuring it then would force one.
+   */
+  restart(element: HTMLElement | null, { laidOut = false } = {}): void {
     this.cancel();
     // jsdom and very old engines have no Web Animations: the tile just rests.
     if (!element || typeof element.animate !== 'function') return;
-    this._animation = element.animate(popKeyframes(), {
+    const height = laidOut ? element.getBoundingClientRect().height : 0;
+    this._animation = element.animate(height > 0 ? popTransformKeyframes(height) : popKeyframes(), {
       duration: scaledDuration(POP_DURATION),
     });
   }
@@ -161,10 +166,26 @@ class Pop {
 
 function popKeyframes(): Keyframe[] {
   // Both insets are linear in v, so easing each segment of v eases the insets alike.
+  return popValues().map(({ v, ...frame }) => ({ ...frame, ...contentInsets(Number(v)) }));
+}
+
+/**
+ * The insets' geometry as a transform of the content area at rest, `height` high. In a square
+ * tile the content area is wider than high, so the picture is as high as it: it grows by 3·v
+ * and its centre moves down by v/2. Both are linear in v, as the insets are.
+ */
+function popTransformKeyframes(height: number): Keyframe[] {
+  return popValues().map(({ v, ...frame }) => ({
+    ...frame,
+    transform: `translateY(${Number(v) / 2}px) scale(${(height + 3 * Number(v)) / height})`,
+  }));
+}
+
+function popValues(): Keyframe[] {
   return sequenceKeyframes('v', 0, [
     { to: POP_PEAK, weight: 50, easing: standardEase },
     { to: 0, weight: 50, easing: standardEase },
-  ]).map(({ v, ...frame }) => ({ ...frame, ...contentInsets(Number(v)) }));
+  ]);
 }
 
 /** A CSS `url()` that survives any name: quotes, backslashes and line breaks escaped. */
