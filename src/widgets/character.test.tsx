@@ -205,7 +205,7 @@ describe('Character', () => {
       onTap: () => popsWhenTapped.push(pops(tile).length),
     });
     // Inside a box 100 high, the content area at rest is 100 - 5 - 25 = 70 high.
-    vi.spyOn(content(tile), 'getBoundingClientRect').mockReturnValue(new DOMRect(0, 7, 100, 70));
+    Object.defineProperty(content(tile), 'offsetHeight', { value: 70 });
     tap(tile);
     tap(tile);
     expect(popsWhenTapped).toEqual([1, 2]);

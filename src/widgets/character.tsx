@@ -152,7 +152,8 @@ class Pop {
     this.cancel();
     // jsdom and very old engines have no Web Animations: the tile just rests.
     if (!element || typeof element.animate !== 'function') return;
-    const height = laidOut ? element.getBoundingClientRect().height : 0;
+    // The layout height, which no transform (this pop's or an ancestor's) distorts.
+    const height = laidOut ? element.offsetHeight : 0;
     this._animation = element.animate(height > 0 ? popTransformKeyframes(height) : popKeyframes(), {
       duration: scaledDuration(POP_DURATION),
     });
