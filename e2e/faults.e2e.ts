@@ -243,6 +243,7 @@ test('a character picture that fails to load: the tile still plays and says so',
   await bar(page).getByRole('button', { name: 'End turn' }).tap();
   await shown(page).getByRole('button', { name: 'Continue game' }).tap();
   // Sorted last for player 1, now at a place that showed another character before.
+  await expect(board(page).getByRole('button')).toHaveCount(24);
   expect((await boardNames(page)).at(-1)).toBe('Ana');
   await expect(ana).toHaveAccessibleDescription('Picture not available');
   await ana.tap();
