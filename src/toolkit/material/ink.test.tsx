@@ -227,17 +227,43 @@ describe('InkWell ripples', () => {
       expect(calls.map((c) => c.keyframes)).toEqual([grows]);
     });
 
-    it('draws it at once for a quick tap, fading as it grows', () => {
+    it('draws it for a quick tap with the next frame, fading as it grows', () => {
       const { area, onTap } = setup();
       fireEvent.pointerDown(area, { pointerType: 'touch' });
       vi.advanceTimersByTime(30);
-      tap(area);
+      fireEvent.pointerUp(area, { pointerType: 'touch' });
+      fireEvent.click(area);
       expect(onTap).toHaveBeenCalledTimes(1);
+      // The tap's own handlers run first; the ripple comes with the frame that shows the tap.
+      expect(ripples(area)).toEqual([]);
+      vi.advanceTimersToNextFrame();
       expect(ripples(area)).toHaveLength(1);
       expect(calls.map((c) => c.keyframes)).toEqual([grows, fades]);
       // Its waiting is over: no second ripple later.
       vi.advanceTimersByTime(200);
       expect(calls).toHaveLength(2);
+    });
+
+    it('lets a quick tap ripple and the next touch wait, each on its own', () => {
+      const { area } = setup();
+      fireEvent.pointerDown(area, { pointerType: 'touch', clientX: 10 });
+      fireEvent.pointerUp(area, { pointerType: 'touch' });
+      fireEvent.pointerDown(area, { pointerType: 'touch', clientX: 20 });
+      vi.advanceTimersToNextFrame();
+      // The tap's ripple has grown and faded; the touch still held waits on.
+      expect(calls.map((c) => c.keyframes)).toEqual([grows, fades]);
+      vi.advanceTimersByTime(100);
+      expect(ripples(area)).toHaveLength(2);
+      expect(calls.map((c) => c.keyframes)).toEqual([grows, fades, grows]);
+    });
+
+    it('draws no late ripple for a control gone before the frame', () => {
+      const { area } = setup();
+      fireEvent.pointerDown(area, { pointerType: 'touch' });
+      fireEvent.pointerUp(area, { pointerType: 'touch' });
+      cleanup();
+      vi.advanceTimersToNextFrame();
+      expect(calls).toEqual([]);
     });
 
     it.each([

@@ -1,5 +1,5 @@
 import type { ComponentChildren, HTMLAttributes, TargetedPointerEvent } from 'preact';
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { scaledDuration } from '../animation';
 import './material.css';
 
@@ -9,7 +9,7 @@ export const longPressDelay = 500;
 const touchSlop = 10;
 /**
  * A touch may be the start of a scroll, so its ripple waits this long, or until the finger
- * lifts: a scroll shows none, and a quick tap draws it with the tap's own frame.
+ * lifts: a scroll shows none, and a quick tap draws it with the frame that shows the tap.
  */
 const touchPressDelay = 100;
 const growDuration = 225;
@@ -33,7 +33,8 @@ export interface InkHandlers {
 export function useInk(enabled: boolean): { handlers: InkHandlers; layer: ComponentChildren } {
   const layerRef = useRef<HTMLSpanElement>(null);
   const [ripples] = useState(() => new Ripples());
-  useEffect(() => () => ripples.clear(), [ripples]);
+  // A layout effect, so its cleanup is in place from the first render on.
+  useLayoutEffect(() => () => ripples.clear(), [ripples]);
 
   const handlers: InkHandlers = {
     onPointerDown(event) {
@@ -60,23 +61,37 @@ export function useInk(enabled: boolean): { handlers: InkHandlers; layer: Compon
 class Ripples {
   private readonly _held = new Set<HTMLElement>();
   private readonly _all = new Set<HTMLElement>();
-  private _waiting: { readonly timer: number; readonly start: () => void } | null = null;
+  private readonly _frames = new Set<number>();
+  private _waiting: { readonly timer: number; readonly grow: () => HTMLElement } | null = null;
 
   /** Grows a ripple after `delay` ms, unless the press is released or abandoned first. */
   press(layer: HTMLElement, x: number, y: number, radius: number, delay: number): void {
     this._stopWaiting();
-    const start = () => {
-      this._stopWaiting();
-      this._grow(layer, x, y, radius);
-    };
-    if (delay > 0) this._waiting = { timer: window.setTimeout(start, delay), start };
-    else start();
+    const grow = () => this._grow(layer, x, y, radius);
+    if (delay <= 0) {
+      grow();
+      return;
+    }
+    const timer = window.setTimeout(() => {
+      this._waiting = null;
+      grow();
+    }, delay);
+    this._waiting = { timer, grow };
   }
 
   /** The press ended in a tap or a long press: a ripple still waiting shows, and all fade. */
   release(): void {
-    this._waiting?.start();
+    const waiting = this._waiting;
+    this._stopWaiting();
     this._fade();
+    if (!waiting) return;
+    // With the frame that draws what the tap changed: grown in the tap's own task, it would be
+    // styled and composited once for the tap's hit tests and again for that frame.
+    const frame = requestAnimationFrame(() => {
+      this._frames.delete(frame);
+      this._fadeOut(waiting.grow());
+    });
+    this._frames.add(frame);
   }
 
   /** The press went elsewhere (a scroll, or off the control): a waiting ripple never shows. */
@@ -87,6 +102,8 @@ class Ripples {
 
   clear(): void {
     this._stopWaiting();
+    for (const frame of this._frames) cancelAnimationFrame(frame);
+    this._frames.clear();
     for (const ripple of this._all) this._remove(ripple);
     this._held.clear();
   }
@@ -96,7 +113,7 @@ class Ripples {
     this._waiting = null;
   }
 
-  private _grow(layer: HTMLElement, x: number, y: number, radius: number): void {
+  private _grow(layer: HTMLElement, x: number, y: number, radius: number): HTMLElement {
     const ripple = document.createElement('span');
     ripple.className = 'ink-ripple';
     Object.assign(ripple.style, {
@@ -109,31 +126,36 @@ class Ripples {
     this._held.add(ripple);
     this._all.add(ripple);
     // Without Web Animations the ripple is a plain highlight while held.
-    if (typeof ripple.animate !== 'function') return;
-    ripple.animate([{ transform: 'scale(0)' }, { transform: 'scale(1)' }], {
-      duration: scaledDuration(growDuration),
-      easing: growEase,
-    });
+    if (typeof ripple.animate === 'function') {
+      ripple.animate([{ transform: 'scale(0)' }, { transform: 'scale(1)' }], {
+        duration: scaledDuration(growDuration),
+        easing: growEase,
+      });
+    }
+    return ripple;
   }
 
-  /** Fades every held ripple; one released mid-growth goes on growing as it fades. */
+  /** Fades every held ripple. */
   private _fade(): void {
-    for (const ripple of this._held) {
-      if (typeof ripple.animate !== 'function') {
-        this._remove(ripple);
-        continue;
-      }
-      const fading = ripple.animate([{ opacity: 0 }], {
-        duration: scaledDuration(fadeDuration),
-        fill: 'forwards',
-      });
-      // A cancelled fade (the ripple left with its control) rejects: it goes all the same.
-      fading.finished.then(
-        () => this._remove(ripple),
-        () => this._remove(ripple),
-      );
+    for (const ripple of this._held) this._fadeOut(ripple);
+  }
+
+  /** One released mid-growth goes on growing as it fades. */
+  private _fadeOut(ripple: HTMLElement): void {
+    this._held.delete(ripple);
+    if (typeof ripple.animate !== 'function') {
+      this._remove(ripple);
+      return;
     }
-    this._held.clear();
+    const fading = ripple.animate([{ opacity: 0 }], {
+      duration: scaledDuration(fadeDuration),
+      fill: 'forwards',
+    });
+    // A cancelled fade (the ripple left with its control) rejects: it goes all the same.
+    fading.finished.then(
+      () => this._remove(ripple),
+      () => this._remove(ripple),
+    );
   }
 
   private _remove(ripple: HTMLElement): void {
