@@ -227,21 +227,33 @@ describe('InkWell ripples', () => {
       expect(calls.map((c) => c.keyframes)).toEqual([grows]);
     });
 
-    it('draws it for a quick tap with the next frame, fading as it grows', () => {
+    it('draws it for a quick tap at its click, after the tap, fading as it grows', () => {
       const { area, onTap } = setup();
+      const animationsAtTap: number[] = [];
+      onTap.mockImplementation(() => animationsAtTap.push(calls.length));
       fireEvent.pointerDown(area, { pointerType: 'touch' });
       vi.advanceTimersByTime(30);
       fireEvent.pointerUp(area, { pointerType: 'touch' });
+      expect(ripples(area)).toEqual([]);
       fireEvent.click(area);
-      expect(onTap).toHaveBeenCalledTimes(1);
-      // The tap's own handlers run first; the ripple comes with the frame that shows the tap.
+      // The tap's own work first, then the ripple, so both are laid out together.
+      expect(animationsAtTap).toEqual([0]);
+      expect(ripples(area)).toHaveLength(1);
+      expect(calls.map((c) => c.keyframes)).toEqual([grows, fades]);
+      // Its waiting is over: no second ripple later.
+      vi.advanceTimersToNextFrame();
+      vi.advanceTimersByTime(200);
+      expect(calls).toHaveLength(2);
+    });
+
+    it('draws it with the next frame when no click follows the release', () => {
+      const { area } = setup();
+      fireEvent.pointerDown(area, { pointerType: 'touch' });
+      fireEvent.pointerUp(area, { pointerType: 'touch' });
       expect(ripples(area)).toEqual([]);
       vi.advanceTimersToNextFrame();
       expect(ripples(area)).toHaveLength(1);
       expect(calls.map((c) => c.keyframes)).toEqual([grows, fades]);
-      // Its waiting is over: no second ripple later.
-      vi.advanceTimersByTime(200);
-      expect(calls).toHaveLength(2);
     });
 
     it('lets a quick tap ripple and the next touch wait, each on its own', () => {

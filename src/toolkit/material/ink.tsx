@@ -23,6 +23,13 @@ export interface InkHandlers {
   onPointerLeave(): void;
 }
 
+export interface Ink {
+  handlers: InkHandlers;
+  layer: ComponentChildren;
+  /** Call at the end of the control's click: a quick tap's ripple is drawn with its changes. */
+  clicked(): void;
+}
+
 /**
  * Ripples that grow from the touch point and fade on release. Spread the handlers on the
  * control (which must be positioned) and render `layer` as its last child.
@@ -30,7 +37,7 @@ export interface InkHandlers {
  * The ripples are drawn straight into the layer and animated by the compositor, so a press
  * never re-renders the control.
  */
-export function useInk(enabled: boolean): { handlers: InkHandlers; layer: ComponentChildren } {
+export function useInk(enabled: boolean): Ink {
   const layerRef = useRef<HTMLSpanElement>(null);
   const [ripples] = useState(() => new Ripples());
   // A layout effect, so its cleanup is in place from the first render on.
@@ -54,14 +61,15 @@ export function useInk(enabled: boolean): { handlers: InkHandlers; layer: Compon
 
   // Preact leaves the ripples alone: it renders no children here to compare them with.
   const layer = <span ref={layerRef} class="ink-layer" aria-hidden="true" />;
-  return { handlers, layer };
+  return { handlers, layer, clicked: () => ripples.drawTapped() };
 }
 
 /** The ripples of one control: the one waiting to start, those held down, those fading out. */
 class Ripples {
   private readonly _held = new Set<HTMLElement>();
   private readonly _all = new Set<HTMLElement>();
-  private readonly _frames = new Set<number>();
+  /** The ripples of quick taps, each drawn at its click or at the latest with the next frame. */
+  private readonly _tapped = new Map<number, () => void>();
   private _waiting: { readonly timer: number; readonly grow: () => HTMLElement } | null = null;
 
   /** Grows a ripple after `delay` ms, unless the press is released or abandoned first. */
@@ -85,13 +93,20 @@ class Ripples {
     this._stopWaiting();
     this._fade();
     if (!waiting) return;
-    // With the frame that draws what the tap changed: grown in the tap's own task, it would be
-    // styled and composited once for the tap's hit tests and again for that frame.
-    const frame = requestAnimationFrame(() => {
-      this._frames.delete(frame);
+    // Grown now, the ripple would be styled and composited once for the tap's hit tests and
+    // again with what the tap changes.
+    const draw = () => {
+      cancelAnimationFrame(frame);
+      this._tapped.delete(frame);
       this._fadeOut(waiting.grow());
-    });
-    this._frames.add(frame);
+    };
+    const frame = requestAnimationFrame(draw);
+    this._tapped.set(frame, draw);
+  }
+
+  /** At the click that follows a release, after the control's own work. */
+  drawTapped(): void {
+    for (const draw of [...this._tapped.values()]) draw();
   }
 
   /** The press went elsewhere (a scroll, or off the control): a waiting ripple never shows. */
@@ -102,8 +117,8 @@ class Ripples {
 
   clear(): void {
     this._stopWaiting();
-    for (const frame of this._frames) cancelAnimationFrame(frame);
-    this._frames.clear();
+    for (const frame of this._tapped.keys()) cancelAnimationFrame(frame);
+    this._tapped.clear();
     for (const ripple of this._all) this._remove(ripple);
     this._held.clear();
   }
@@ -253,6 +268,7 @@ export function InkWell({
       onClick={() => {
         // The release that ends a long press is not also a tap.
         if (!press.endedInLongPress()) onTap?.();
+        ink.clicked();
       }}
     >
       {children}

@@ -55,6 +55,7 @@ export function RaisedButton({
       onClick={(event) => {
         // A disabled button gets no taps from a person, but a script can still dispatch one.
         if (!disabled) onClick?.(event);
+        ink.clicked();
       }}
       onPointerDown={(event) => {
         onPointerDown?.(event);
