@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/preact';
 import type { ComponentChildren } from 'preact';
 import { useState } from 'preact/hooks';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { appLocalizationsDelegate, supportedLocales } from '../gen_l10n/app_localizations';
+import { recordAnimations } from '../test/animations';
 import { setTimeDilation, standardEase } from '../toolkit/animation';
 import { AssetsContext, FetchAssetBundle, type AssetBundle } from '../toolkit/assets';
 import { LocalizationsScope } from '../toolkit/localizations';
@@ -10,35 +11,7 @@ import { Colors } from '../toolkit/material/colors';
 import { longPressDelay } from '../toolkit/material/ink';
 import { Character, type CharacterProps } from './character';
 
-interface AnimateCall {
-  readonly target: Element;
-  readonly keyframes: Keyframe[];
-  readonly options: KeyframeAnimationOptions;
-  readonly cancel: ReturnType<typeof vi.fn>;
-}
-
-let calls: AnimateCall[] = [];
-
-beforeEach(() => {
-  calls = [];
-  // jsdom has no Web Animations.
-  Element.prototype.animate = function (this: Element, keyframes, options) {
-    const cancel = vi.fn();
-    calls.push({
-      target: this,
-      keyframes: keyframes as Keyframe[],
-      options: options as KeyframeAnimationOptions,
-      cancel,
-    });
-    // The ripple waits for its fade to finish; here it never does.
-    return { cancel, finished: new Promise(() => {}) } as unknown as Animation;
-  };
-});
-
-afterEach(() => {
-  delete (Element.prototype as Partial<Element>).animate;
-  setTimeDilation(1);
-});
+const animations = recordAnimations();
 
 const assets = new FetchAssetBundle('https://zorvik.test/');
 
@@ -93,8 +66,9 @@ function renderTile(overrides: Partial<CharacterProps> = {}) {
 
 const content = (tile: HTMLElement) => tile.querySelector<HTMLElement>('.character-content')!;
 const mark = (tile: HTMLElement) => tile.querySelector<HTMLElement>('.discarded-character-icon');
-const pops = (tile: HTMLElement) => calls.filter((c) => c.target === content(tile));
-const marks = () => calls.filter((c) => c.target.classList.contains('discarded-character-icon'));
+const pops = (tile: HTMLElement) => animations.calls.filter((c) => c.target === content(tile));
+const marks = () =>
+  animations.calls.filter((c) => c.target.classList.contains('discarded-character-icon'));
 
 function tap(target: HTMLElement): void {
   fireEvent.pointerDown(target);
@@ -180,7 +154,7 @@ describe('Character', () => {
       const { tile } = renderTile();
       expect(content(tile).style.top).toBe('5px');
       expect(content(tile).style.bottom).toBe('25px');
-      expect(calls).toHaveLength(1);
+      expect(animations.calls).toHaveLength(1);
       expect(pops(tile)).toEqual([
         expect.objectContaining({ keyframes: popKeyframes, options: { duration } }),
       ]);
@@ -294,7 +268,7 @@ describe('Character', () => {
     expect(screen.getByRole('button', { name: 'Cy' })).toBe(tile);
     expect(pops(tile)).toHaveLength(1);
     expect(marks()).toHaveLength(1);
-    expect(calls.every((c) => c.cancel.mock.calls.length === 0)).toBe(true);
+    expect(animations.calls.every((c) => c.cancel.mock.calls.length === 0)).toBe(true);
   });
 
   it('shows a marked tile with the mark at rest size 40', () => {
@@ -306,8 +280,8 @@ describe('Character', () => {
   it('releases its animations when it leaves the grid', () => {
     const { unmount } = renderTile({ discarded: true });
     unmount();
-    expect(calls).toHaveLength(2);
-    for (const call of calls) expect(call.cancel).toHaveBeenCalledTimes(1);
+    expect(animations.calls).toHaveLength(2);
+    for (const call of animations.calls) expect(call.cancel).toHaveBeenCalledTimes(1);
   });
 
   it('shows a name with markup, quotes and URL characters as text and encodes its picture', () => {

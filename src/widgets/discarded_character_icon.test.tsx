@@ -1,36 +1,10 @@
 import { render } from '@testing-library/preact';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { recordAnimations } from '../test/animations';
 import { setTimeDilation, standardEase } from '../toolkit/animation';
 import { DiscardedCharacterIcon } from './discarded_character_icon';
 
-interface AnimateCall {
-  readonly target: Element;
-  readonly keyframes: Keyframe[];
-  readonly options: KeyframeAnimationOptions;
-  readonly cancel: ReturnType<typeof vi.fn>;
-}
-
-let calls: AnimateCall[] = [];
-
-beforeEach(() => {
-  calls = [];
-  // jsdom has no Web Animations.
-  Element.prototype.animate = function (this: Element, keyframes, options) {
-    const cancel = vi.fn();
-    calls.push({
-      target: this,
-      keyframes: keyframes as Keyframe[],
-      options: options as KeyframeAnimationOptions,
-      cancel,
-    });
-    return { cancel } as unknown as Animation;
-  };
-});
-
-afterEach(() => {
-  delete (Element.prototype as Partial<Element>).animate;
-  setTimeDilation(1);
-});
+const animations = recordAnimations();
 
 describe('DiscardedCharacterIcon', () => {
   it.each([
@@ -48,8 +22,8 @@ describe('DiscardedCharacterIcon', () => {
       expect(icon.style.color).toBe('rgb(244, 67, 54)');
       expect(icon.getAttribute('aria-hidden')).toBe('true');
 
-      expect(calls).toHaveLength(1);
-      const [call] = calls;
+      expect(animations.calls).toHaveLength(1);
+      const [call] = animations.calls;
       expect(call!.target).toBe(mark);
       expect(call!.options).toEqual({ duration });
       // Sizes 60, 80 and 40 as scales of the 40 box, so no frame lays the tile out again.
@@ -63,9 +37,9 @@ describe('DiscardedCharacterIcon', () => {
 
   it('releases its animation when it goes', () => {
     const { unmount } = render(<DiscardedCharacterIcon />);
-    expect(calls[0]!.cancel).not.toHaveBeenCalled();
+    expect(animations.calls[0]!.cancel).not.toHaveBeenCalled();
     unmount();
-    expect(calls[0]!.cancel).toHaveBeenCalledTimes(1);
+    expect(animations.calls[0]!.cancel).toHaveBeenCalledTimes(1);
   });
 
   it('rests at 40 where there are no Web Animations', () => {
