@@ -212,7 +212,7 @@ function checkScreen({
   settled: boolean;
 }): Checked | Screen | false {
   const problems: string[] = [];
-  const pages = [...document.querySelectorAll<HTMLElement>('.navigator-page')];
+  const pages = [...document.querySelectorAll<HTMLElement>('.navigator-page:not([data-leaving])')];
   const routes = pages.map((p) => p.dataset.route ?? '?');
   const top = routes.at(-1) ?? '';
   const visible = pages.filter((p) => !p.hidden);

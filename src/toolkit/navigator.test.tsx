@@ -229,12 +229,14 @@ describe('Navigator', () => {
     expect(log).toEqual(['push / over none']);
   });
 
-  it('draws pages inside view transitions and survives one transition skipping another', () => {
+  it('draws pages inside view transitions and survives one transition skipping another', async () => {
     const updates: (() => void)[] = [];
+    const finish: (() => void)[] = [];
     const skipped = () => Promise.reject(new DOMException('Transition was skipped', 'AbortError'));
     const start = vi.fn((update: () => void) => {
       updates.push(update);
-      return { ready: skipped(), finished: skipped(), updateCallbackDone: skipped() };
+      const finished = new Promise<void>((resolve) => finish.push(resolve));
+      return { ready: skipped(), finished, updateCallbackDone: skipped() };
     });
     Object.defineProperty(document, 'startViewTransition', { value: start, configurable: true });
     const { nav } = setup();
@@ -248,7 +250,18 @@ describe('Navigator', () => {
     expect(start).toHaveBeenCalledTimes(2);
     act(() => updates.forEach((update) => update()));
     expect(page('B').hidden).toBe(false);
+    expect(screen.queryByText('A')).toBeNull();
+    // Focus waits until the new page has been captured.
+    expect(page('B').contains(document.activeElement)).toBe(false);
+    await act(async () => {});
+    expect(document.activeElement).toBe(page('B'));
+    // The page that left stays in the document, hidden, until the last transition has ended.
+    expect(page('Home').hidden).toBe(true);
+    await act(async () => finish[0]!());
+    expect(page('Home').hidden).toBe(true);
+    await act(async () => finish[1]!());
     expect(screen.queryByText(/^(A|Home)/)).toBeNull();
+    expect(page('B').hidden).toBe(false);
   });
 
   it('switches pages without animation when a transition cannot start', () => {

@@ -1,7 +1,7 @@
 import { createContext } from 'preact';
 import type { ComponentChildren } from 'preact';
 import { flushSync } from 'preact/compat';
-import { useContext, useEffect, useLayoutEffect, useMemo, useState } from 'preact/hooks';
+import { useContext, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { callIsolated } from './failures';
 import { HeroFlight, HeroScope, HeroScopeContext } from './hero';
 import type { NavigatorObserver, RouteInfo } from './route';
@@ -59,6 +59,12 @@ export interface PageInfo {
   readonly name: string | null;
   /** False while another page lies above this one. */
   readonly isTop: boolean;
+  /**
+   * False as soon as a navigation covers or removes the page, before it is drawn hidden or
+   * gone. A view may then skip re-rendering on a store's change: a covered page is drawn
+   * again when it is on top, and a leaving page keeps what its view transition captures.
+   */
+  isCurrent(): boolean;
 }
 
 export interface NavigatorProps {
@@ -93,12 +99,23 @@ export function Navigator({ routes, initialRoute, observers = [], backSource }: 
   // After every render, so focus moves once the new top page is in the document.
   useLayoutEffect(() => stack.moveFocus());
 
-  const shown = stack.shown;
+  const { shown, lingering } = stack;
   return (
     <NavigatorContext.Provider value={stack.handle}>
-      {shown.map((entry, i) => (
-        <Page key={entry.key} entry={entry} isTop={i === shown.length - 1} />
-      ))}
+      {[
+        ...shown.map((entry, i) => (
+          <Page
+            key={entry.key}
+            entry={entry}
+            isTop={i === shown.length - 1}
+            isCurrent={stack.isCurrent}
+          />
+        )),
+        // One array, so a page that leaves keeps its elements until it is dropped.
+        ...lingering.map((entry) => (
+          <Page key={entry.key} entry={entry} isTop={false} leaving isCurrent={stack.isCurrent} />
+        )),
+      ]}
       {Object.entries(routes).map(([name, route]) =>
         typeof route !== 'function' && route.useHeroTags ? (
           <HeroTagSource key={name} name={name} useHeroTags={route.useHeroTags} stack={stack} />
@@ -120,7 +137,7 @@ export function usePage(): PageInfo {
 }
 
 const NavigatorContext = createContext<NavigatorHandle<string> | null>(null);
-const PageContext = createContext<PageInfo>({ name: null, isTop: true });
+const PageContext = createContext<PageInfo>({ name: null, isTop: true, isCurrent: () => true });
 
 interface Entry {
   readonly key: number;
@@ -132,10 +149,26 @@ interface Entry {
   readonly heroTags: readonly string[];
 }
 
-function Page({ entry, isTop }: { entry: Entry; isTop: boolean }) {
+interface PageProps {
+  entry: Entry;
+  isTop: boolean;
+  /** Gone from the stack, kept hidden until its view transition has ended. */
+  leaving?: boolean;
+  isCurrent: (entry: Entry) => boolean;
+}
+
+function Page({ entry, isTop, leaving = false, isCurrent }: PageProps) {
   // Built once: the page's own views re-render from their stores, not from the stack.
   const content = useMemo(() => entry.build(), [entry]);
-  const info = useMemo(() => ({ name: entry.info.name, isTop }), [entry, isTop]);
+  // On its way out a page keeps what it told its views, so none of them is drawn again.
+  const told = useRef(isTop);
+  if (!leaving) told.current = isTop;
+  const toldTop = told.current;
+  // A new value when the page comes back on top, so views that skipped changes draw them.
+  const info = useMemo(
+    () => ({ name: entry.info.name, isTop: toldTop, isCurrent: () => isCurrent(entry) }),
+    [entry, toldTop, isCurrent],
+  );
   return (
     <PageContext.Provider value={info}>
       <HeroScopeContext.Provider value={entry.heroes}>
@@ -145,6 +178,7 @@ function Page({ entry, isTop }: { entry: Entry; isTop: boolean }) {
           // Focusable by script only: a page takes focus when it arrives.
           tabIndex={-1}
           data-route={entry.info.name ?? undefined}
+          data-leaving={leaving || undefined}
           hidden={!isTop}
           inert={!isTop}
         >
@@ -179,6 +213,11 @@ function historyIndex(state: unknown): number | null {
 
 class PageStack {
   shown: readonly Entry[];
+  /**
+   * Pages a view transition took off the stack, hidden until it ends: taking a large page out
+   * of the document is slow, and inside the transition's update it would hold the first frame.
+   */
+  lingering: readonly Entry[] = [];
   readonly handle: NavigatorHandle<string> = {
     pushNamed: (name) => this._push(name),
     replaceNamed: (name, options) => this._replace(name, options?.onDone),
@@ -192,6 +231,7 @@ class PageStack {
   private _started = false;
   private _stopped = false;
   private _stop: (() => void) | null = null;
+  readonly isCurrent = (entry: Entry): boolean => this._top === entry;
   private _onShow: ((sync: boolean) => void) | null = null;
   /** The history index of the root page; entries below it are from an earlier launch. */
   private _rootIndex = 0;
@@ -199,6 +239,13 @@ class PageStack {
   private readonly _returnFocus = new Map<number, Element>();
   /** Set by a navigation, done by `moveFocus` after the render that shows its result. */
   private _pendingFocus: 'arrived' | 'returned' | null = null;
+  /**
+   * The view transition focus waits for: `focus()` forces a layout, which inside the
+   * transition's update would come on top of the one that captures the new page.
+   */
+  private _focusAfter: ViewTransition | null = null;
+  /** The view transition under way, if any. */
+  private _transition: ViewTransition | null = null;
   private readonly _heroTagReaders = new Map<string, () => readonly string[]>();
   /** The heroes of the view transition under way, if any. */
   private _flight: HeroFlight | null = null;
@@ -353,7 +400,7 @@ class PageStack {
   moveFocus(): void {
     const intent = this._pendingFocus;
     const top = this.shown[this.shown.length - 1];
-    if (!intent || !top) return;
+    if (!intent || !top || this._focusAfter) return;
     const page = document.querySelector<HTMLElement>(`[data-page-key="${top.key}"]`);
     // Not drawn yet (a view transition renders later): try again after the next render.
     if (!page || page.hidden) return;
@@ -420,33 +467,50 @@ class PageStack {
   }
 
   private _show(animate: boolean): void {
-    const update = (sync: boolean) => {
+    const update = (sync: boolean, linger: boolean) => {
+      const gone = this.shown.filter((entry) => !this._stack.includes(entry));
+      this.lingering = linger ? [...this.lingering, ...gone] : [];
       this.shown = this._stack.slice();
       this._onShow?.(sync);
     };
     if (!animate || typeof document.startViewTransition !== 'function') {
-      update(false);
+      update(false, false);
       return;
     }
     const flight = this._startFlight();
+    let transition: ViewTransition | null = null;
     const settle = () => {
       flight?.end();
       if (this._flight === flight) this._flight = null;
+      // Only the last transition drops them: an earlier one's pages may still be on screen.
+      if (this._transition !== transition) return;
+      this._transition = null;
+      if (this.lingering.length === 0) return;
+      this.lingering = [];
+      this._onShow?.(false);
     };
     try {
-      const transition = document.startViewTransition(() =>
+      transition = document.startViewTransition(() =>
         callIsolated(() => {
-          update(true);
+          update(true, true);
           flight?.land();
         }),
       );
+      const started = transition;
+      this._transition = started;
+      this._focusAfter = started;
+      const focus = () => {
+        if (this._focusAfter !== started) return;
+        this._focusAfter = null;
+        this.moveFocus();
+      };
       // They reject when a newer transition skips this one, or when the page is hidden.
-      transition.ready.catch(ignore);
+      transition.ready.then(focus, focus);
       transition.finished.then(settle, settle);
       transition.updateCallbackDone.catch(ignore);
     } catch {
       settle();
-      update(false);
+      update(false, false);
     }
   }
 }

@@ -1,6 +1,8 @@
 import { act, render, screen } from '@testing-library/preact';
-import { useLayoutEffect } from 'preact/hooks';
+import { useEffect, useLayoutEffect } from 'preact/hooks';
 import { describe, expect, it, vi } from 'vitest';
+import { Navigator, useNavigator } from './navigator';
+import type { NavigatorHandle } from './navigator';
 import { ChangeNotifier } from './notifier';
 import type { Listener } from './notifier';
 import { createStoreSlot } from './store_slot';
@@ -160,5 +162,37 @@ describe('createStoreSlot', () => {
     const { Reader } = setup();
     vi.spyOn(console, 'error').mockImplementation(() => {});
     expect(() => render(<Reader label="a" />)).toThrow(/counter.*outside/);
+  });
+
+  it('skips redrawing a covered page for a change and draws the latest on its return', async () => {
+    const { slot, created } = setup();
+    const renders: string[] = [];
+    let navigator: NavigatorHandle<string> | null = null;
+    function Counted({ label }: { label: string }) {
+      const counter = slot.useStore();
+      const handle = useNavigator<string>();
+      useEffect(() => void (navigator = handle), [handle]);
+      renders.push(`${label} ${counter.count}`);
+      return (
+        <p>
+          {label} {counter.count}
+        </p>
+      );
+    }
+    render(
+      <slot.Provider>
+        <Navigator
+          routes={{ top: () => <Counted label="top" /> }}
+          initialRoute={{ name: '/', build: () => <Counted label="home" /> }}
+        />
+      </slot.Provider>,
+    );
+    act(() => navigator!.pushNamed('top'));
+    renders.length = 0;
+    act(() => created[0]!.increment());
+    act(() => created[0]!.increment());
+    expect(renders).toEqual(['top 1', 'top 2']);
+    await act(async () => history.back());
+    await vi.waitFor(() => expect(screen.getByText('home 2')).toBeTruthy());
   });
 });

@@ -1,6 +1,7 @@
 import { createContext } from 'preact';
 import type { ComponentChildren, FunctionComponent } from 'preact';
-import { useContext, useEffect, useLayoutEffect, useState } from 'preact/hooks';
+import { useContext, useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { usePage } from './navigator';
 import type { ChangeNotifier } from './notifier';
 
 export interface StoreSlotProviderProps<T> {
@@ -44,8 +45,14 @@ export function createStoreSlot<T extends ChangeNotifier>(
     if (!holder) throw new Error(`The ${name} was read outside its slot's Provider`);
     const store = holder.read();
     const [, setSeen] = useState(holder.version);
+    // A covered or leaving page is not redrawn for a change; it is redrawn on coming back.
+    const page = usePage();
+    const shown = useRef(page);
+    shown.current = page;
     useEffect(() => {
-      const check = () => setSeen(holder.version);
+      const check = () => {
+        if (shown.current.isCurrent()) setSeen(holder.version);
+      };
       const unsubscribe = holder.subscribe(check);
       // A notification between this view's render and its subscription would be lost otherwise.
       check();
