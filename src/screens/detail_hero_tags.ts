@@ -17,7 +17,7 @@ export function heroTagOf(heroTag: string | undefined, name: string): string {
  * just before it opens the page, so the tag is read then, not at this hook's render.
  */
 export function useCharacterDetailHeroTags(heroTag?: string): () => readonly string[] {
-  const game = useGame();
+  const game = useGame(() => null);
   return useCallback(() => {
     const name = game.focusedCharacter;
     return name === null ? [] : [heroTagOf(heroTag, name)];

@@ -8,7 +8,7 @@ import { GameScaffold } from './game_scaffold';
 
 /** The screen of a game with a phone each: the board of player 1 only. */
 export function DualDeviceGame() {
-  const game = useGame();
+  const game = useGame((g) => g.started);
   return (
     <GameScaffold
       top={<AdBanner configKey="bannerAdId" />}

@@ -22,7 +22,7 @@ export interface GameScaffoldProps {
 
 /** What both game screens share: the board column, or the spinner until the names are read. */
 export function GameScaffold({ top, actions }: GameScaffoldProps) {
-  const game = useGame();
+  const game = useGame((g) => [g.characters.length === 0, g.selectedCharacter !== null]);
   const texts = useLocalizations<AppLocalizations>();
   useKeepAwake();
   return (

@@ -9,7 +9,7 @@ import { GameScaffold } from './game_scaffold';
 
 /** The pass-and-play screen: player 1 confirms with Done, player 2 starts the rounds. */
 export function SingleDeviceGame() {
-  const game = useGame();
+  const game = useGame((g) => [g.started, g.turn]);
   return (
     <GameScaffold
       actions={

@@ -195,4 +195,24 @@ describe('createStoreSlot', () => {
     await act(async () => history.back());
     await vi.waitFor(() => expect(screen.getByText('home 2')).toBeTruthy());
   });
+
+  it('with a watch, redraws only for a change in what it reads, item by item for a list', () => {
+    const { slot, created } = setup();
+    const renders: Record<string, number> = { parity: 0, pair: 0, nothing: 0 };
+    function Watching({ label, watch }: { label: string; watch: (c: Counter) => unknown }) {
+      slot.useStore(watch);
+      renders[label]!++;
+      return null;
+    }
+    render(
+      <slot.Provider>
+        <Watching label="parity" watch={(c) => c.count % 2} />
+        <Watching label="pair" watch={(c) => [c.count > 1, 'fixed']} />
+        <Watching label="nothing" watch={() => null} />
+      </slot.Provider>,
+    );
+    for (let i = 0; i < 4; i++) act(() => created[0]!.increment());
+    // parity: 1, 0, 1, 0; pair: false, true, true, true.
+    expect(renders).toEqual({ parity: 5, pair: 2, nothing: 1 });
+  });
 });

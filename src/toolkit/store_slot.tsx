@@ -14,8 +14,13 @@ export interface StoreSlotProviderProps<T> {
 
 export interface StoreSlot<T> {
   Provider: FunctionComponent<StoreSlotProviderProps<T>>;
-  /** The slot's store, created on the first call; the calling view re-renders on each notification. */
-  useStore(): T;
+  /**
+   * The slot's store, created on the first call; the calling view re-renders on each
+   * notification, or, with `watch`, only on one that changes what `watch` reads (compared by
+   * `Object.is`, item by item for an array). A view that uses the store only in its handlers
+   * watches nothing: `() => null`.
+   */
+  useStore(watch?: (store: T) => unknown): T;
 }
 
 /**
@@ -40,18 +45,22 @@ export function createStoreSlot<T extends ChangeNotifier>(
     return <Context.Provider value={holder}>{children}</Context.Provider>;
   }
 
-  function useStore(): T {
+  function useStore(watch?: (store: T) => unknown): T {
     const holder = useContext(Context);
     if (!holder) throw new Error(`The ${name} was read outside its slot's Provider`);
     const store = holder.read();
     const [, setSeen] = useState(holder.version);
     // A covered or leaving page is not redrawn for a change; it is redrawn on coming back.
     const page = usePage();
-    const shown = useRef(page);
-    shown.current = page;
+    const drawn = { page, watch, watched: watch?.(store) };
+    const last = useRef(drawn);
+    last.current = drawn;
     useEffect(() => {
       const check = () => {
-        if (shown.current.isCurrent()) setSeen(holder.version);
+        const { page, watch, watched } = last.current;
+        if (!page.isCurrent()) return;
+        if (watch && same(watch(holder.read()), watched)) return;
+        setSeen(holder.version);
       };
       const unsubscribe = holder.subscribe(check);
       // A notification between this view's render and its subscription would be lost otherwise.
@@ -110,6 +119,12 @@ class Holder<T extends ChangeNotifier> {
     this.version++;
     for (const reader of [...this._readers]) reader();
   };
+}
+
+function same(a: unknown, b: unknown): boolean {
+  if (Object.is(a, b)) return true;
+  if (!Array.isArray(a) || !Array.isArray(b) || a.length !== b.length) return false;
+  return a.every((item, i) => Object.is(item, b[i]));
 }
 
 function unreachable(): never {

@@ -6,7 +6,7 @@ import './helps.css';
 
 /** Below the board while the players choose: one share of the height to the board's ten. */
 export function CharacterSelectionHelp() {
-  const game = useGame();
+  const game = useGame((g) => [g.started, g.mode, g.turn]);
   const texts = useLocalizations<AppLocalizations>();
   if (game.started) return null;
 

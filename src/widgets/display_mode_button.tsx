@@ -32,7 +32,7 @@ const segments: readonly Segment[] = [
 
 /** Two joined segments, grid and list; the one in use is disabled. */
 export function DisplayModeButton() {
-  const game = useGame();
+  const game = useGame((g) => g.displayMode);
   const events = useEvents();
   const texts = useLocalizations<AppLocalizations>();
 

@@ -7,7 +7,7 @@ import { BarAction } from './bar_action';
 
 /** Player 1 confirms the choice; the same screen then shows player 2's board. */
 export function DoneButton() {
-  const game = useGame();
+  const game = useGame((g) => g.selectedCharacter === null);
   const events = useEvents();
   const texts = useLocalizations<AppLocalizations>();
   const chosen = game.selectedCharacter !== null;

@@ -6,7 +6,7 @@ import './helps.css';
 
 /** Below the board during the rounds: two shares of the height to the board's ten. */
 export function DualDeviceTurnHelp() {
-  const game = useGame();
+  const game = useGame((g) => [g.started, g.mode, g.turn]);
   const texts = useLocalizations<AppLocalizations>();
   if (!game.started) return null;
 

@@ -7,7 +7,7 @@ import { BarAction } from './bar_action';
 
 /** Ends the game: a new one in the same mode, on the same screen. */
 export function EndButton() {
-  const game = useGame();
+  const game = useGame((g) => g.selectedCharacter === null);
   const events = useEvents();
   const texts = useLocalizations<AppLocalizations>();
 

@@ -9,7 +9,7 @@ import { BarAction } from './bar_action';
 
 /** Hands the phone over; the turn passes when the hand-over screen goes. */
 export function EndTurnButton() {
-  const game = useGame();
+  const game = useGame(() => null);
   const events = useEvents();
   const navigator = useNavigator();
   const texts = useLocalizations<AppLocalizations>();

@@ -21,7 +21,7 @@ export interface GameCharactersProps {
 /** The grid of character tiles: 3 columns in portrait, 4 in landscape, 1 as a list. */
 export function GameCharacters(props: GameCharactersProps) {
   const { characters, discardedCharacters } = props;
-  const { displayMode } = useGame();
+  const { displayMode } = useGame((g) => g.displayMode);
   const orientation = useOrientation();
   const columns = columnCount(displayMode, orientation === 'portrait');
   const handlers = usePlaceHandlers(props);

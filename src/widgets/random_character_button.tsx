@@ -14,7 +14,7 @@ const LOGO = 'lib/assets/square_logo.png';
 
 /** Chooses a character at random for the current player, replacing any earlier choice. */
 export function RandomCharacterButton({ random = Math.random }: RandomCharacterButtonProps) {
-  const game = useGame();
+  const game = useGame(() => null);
   const events = useEvents();
   const texts = useLocalizations<AppLocalizations>();
   const assets = useAssets();

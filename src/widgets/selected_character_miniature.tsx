@@ -12,7 +12,7 @@ import './selected_character_miniature.css';
 
 /** The current player's chosen character, small; a tap opens it full screen. */
 export function SelectedCharacterMiniature() {
-  const game = useGame();
+  const game = useGame((g) => g.selectedCharacter);
   const events = useEvents();
   const navigator = useNavigator();
   const assets = useAssets();

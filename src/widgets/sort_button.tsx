@@ -7,7 +7,7 @@ import { BarAction } from './bar_action';
 
 /** Re-sorts the current player's board: characters still in play first. */
 export function SortButton() {
-  const game = useGame();
+  const game = useGame((g) => g.selectedCharacter === null);
   const events = useEvents();
   const texts = useLocalizations<AppLocalizations>();
 

@@ -10,7 +10,7 @@ import { BarAction } from './bar_action';
 
 /** Starts the question rounds; on a shared phone the hand-over screen comes first. */
 export function StartButton() {
-  const game = useGame();
+  const game = useGame((g) => g.selectedCharacter === null);
   const events = useEvents();
   const navigator = useNavigator();
   const texts = useLocalizations<AppLocalizations>();
