@@ -15,6 +15,28 @@ describe('Icon', () => {
     expect(svg.getAttribute('aria-hidden')).toBe('true');
   });
 
+  it('draws SVG shapes of its own, and the new icon when its name changes', () => {
+    const { container, rerender } = render(
+      <>
+        <Icon name="sort" />
+        <Icon name="sort" />
+      </>,
+    );
+    const [first, second] = container.querySelectorAll('svg');
+    const shape = first!.querySelector('path')!;
+    expect(shape.namespaceURI).toBe('http://www.w3.org/2000/svg');
+    expect(second!.querySelector('path')).not.toBe(shape);
+    const sortShape = first!.innerHTML;
+    rerender(
+      <>
+        <Icon name="play_arrow" />
+        <Icon name="sort" />
+      </>,
+    );
+    expect(first!.innerHTML).not.toBe(sortShape);
+    expect(second!.innerHTML).toBe(sortShape);
+  });
+
   it('takes an ARGB colour and an accessible name', () => {
     const { getByRole } = render(
       <Icon name="account_circle" color={Colors.grey700} label="Your character" />,

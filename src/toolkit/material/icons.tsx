@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'preact';
+import { useLayoutEffect, useRef } from 'preact/hooks';
 import { cssColor } from './colors';
 import * as iconSet from './icon_set';
 import './material.css';
@@ -19,7 +20,10 @@ export interface IconProps {
 
 /** A Material icon by its own name. */
 export function Icon({ name, size = 24, color, label, class: classAttr, style }: IconProps) {
-  const { viewBox, body } = parsed(name);
+  const { viewBox } = parsed(name);
+  const svg = useRef<SVGSVGElement>(null);
+  // Copied from nodes parsed once: a mark that appears on a tap should not parse markup.
+  useLayoutEffect(() => svg.current?.replaceChildren(parsed(name).body.cloneNode(true)), [name]);
   const colour = typeof color === 'number' ? cssColor(color) : color;
   return (
     <svg
@@ -32,15 +36,15 @@ export function Icon({ name, size = 24, color, label, class: classAttr, style }:
       aria-label={label}
       aria-hidden={label ? undefined : 'true'}
       focusable="false"
-      // Our own packaged files, fixed at build time.
-      dangerouslySetInnerHTML={{ __html: body }}
+      ref={svg}
     />
   );
 }
 
 interface ParsedIcon {
   readonly viewBox: string;
-  readonly body: string;
+  /** The icon's shapes, never inserted themselves: each icon gets a copy. */
+  readonly body: DocumentFragment;
 }
 
 const cache = new Map<IconName, ParsedIcon>();
@@ -52,7 +56,12 @@ function parsed(name: IconName): ParsedIcon {
     const match = /<svg\b([^>]*)>([\s\S]*)<\/svg>/.exec(source);
     if (!match) throw new Error(`The icon "${name}" holds no SVG`);
     const viewBox = /\bviewBox="([^"]*)"/.exec(match[1] ?? '')?.[1] ?? '0 0 24 24';
-    icon = { viewBox, body: match[2] ?? '' };
+    // Our own packaged files, fixed at build time.
+    const template = document.createElement('template');
+    template.innerHTML = `<svg xmlns="http://www.w3.org/2000/svg">${match[2] ?? ''}</svg>`;
+    const body = document.createDocumentFragment();
+    body.append(...template.content.firstElementChild!.childNodes);
+    icon = { viewBox, body };
     cache.set(name, icon);
   }
   return icon;
