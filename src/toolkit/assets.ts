@@ -15,10 +15,24 @@ export function assetUrl(path: string, base: string = document.baseURI): string 
 
 /** The bundle over `fetch`, relative to the app's base URL. */
 export class FetchAssetBundle implements AssetBundle {
+  /** Views ask on every render, and parsing a URL each time shows on a board tap. */
+  private readonly _urls = new Map<string, string>();
+  private _urlsBase = '';
+
   constructor(private readonly base?: string) {}
 
   url(path: string): string {
-    return assetUrl(path, this.base ?? document.baseURI);
+    const base = this.base ?? document.baseURI;
+    if (base !== this._urlsBase) {
+      this._urls.clear();
+      this._urlsBase = base;
+    }
+    let url = this._urls.get(path);
+    if (url === undefined) {
+      url = assetUrl(path, base);
+      this._urls.set(path, url);
+    }
+    return url;
   }
 
   async loadString(path: string): Promise<string> {
