@@ -18,7 +18,8 @@ export class LocalAnalytics implements AnalyticsService {
   private readonly _debug: boolean;
 
   constructor({
-    capacity = 500,
+    // The last few games' worth: an evening's play should not grow the heap for a log.
+    capacity = 200,
     debug = import.meta.env.DEV && import.meta.env.MODE !== 'test',
   }: LocalAnalyticsOptions = {}) {
     this._capacity = Math.max(1, Math.floor(capacity));
