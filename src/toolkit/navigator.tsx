@@ -131,6 +131,14 @@ export function useNavigator<Name extends string = RegisteredRouteName>(): Navig
   return handle;
 }
 
+/**
+ * True once the view's page has left the stack and stays only for its view transition. A view
+ * holding something drawn outside the page (a native overlay, say) lets go of it then.
+ */
+export function usePageLeaving(): boolean {
+  return useContext(PageLeavingContext);
+}
+
 /** The page this view is on; outside any page, the top of nothing. */
 export function usePage(): PageInfo {
   return useContext(PageContext);
@@ -138,6 +146,8 @@ export function usePage(): PageInfo {
 
 const NavigatorContext = createContext<NavigatorHandle<string> | null>(null);
 const PageContext = createContext<PageInfo>({ name: null, isTop: true, isCurrent: () => true });
+// Apart from PageContext, so that only the views that ask are drawn again when a page leaves.
+const PageLeavingContext = createContext(false);
 
 interface Entry {
   readonly key: number;
@@ -171,20 +181,22 @@ function Page({ entry, isTop, leaving = false, isCurrent }: PageProps) {
   );
   return (
     <PageContext.Provider value={info}>
-      <HeroScopeContext.Provider value={entry.heroes}>
-        <div
-          class="navigator-page"
-          data-page-key={entry.key}
-          // Focusable by script only: a page takes focus when it arrives.
-          tabIndex={-1}
-          data-route={entry.info.name ?? undefined}
-          data-leaving={leaving || undefined}
-          hidden={!isTop}
-          inert={!isTop}
-        >
-          {content}
-        </div>
-      </HeroScopeContext.Provider>
+      <PageLeavingContext.Provider value={leaving}>
+        <HeroScopeContext.Provider value={entry.heroes}>
+          <div
+            class="navigator-page"
+            data-page-key={entry.key}
+            // Focusable by script only: a page takes focus when it arrives.
+            tabIndex={-1}
+            data-route={entry.info.name ?? undefined}
+            data-leaving={leaving || undefined}
+            hidden={!isTop}
+            inert={!isTop}
+          >
+            {content}
+          </div>
+        </HeroScopeContext.Provider>
+      </PageLeavingContext.Provider>
     </PageContext.Provider>
   );
 }

@@ -15,6 +15,8 @@ import { CONFIG_FILE, Config } from '../states/config';
 import { ConfigSlot } from '../states/slots';
 import { AssetsContext, type AssetBundle } from '../toolkit/assets';
 import { LocalizationsScope } from '../toolkit/localizations';
+import { Navigator, useNavigator } from '../toolkit/navigator';
+import type { NavigatorHandle } from '../toolkit/navigator';
 import { AdBanner } from './ad_banner';
 
 /** Counts what the slot asks of it; the test decides when and how the load ends. */
@@ -278,6 +280,52 @@ describe('AdBanner leaving the screen', () => {
     expect(banner.host).toBeNull();
     expect(banner.view.isConnected).toBe(false);
     expect(banner.disposals).toBe(1);
+  });
+
+  it('gives the banner back as soon as its page leaves, before the page transition ends', async () => {
+    const updates: (() => void)[] = [];
+    let finish = () => {};
+    Object.defineProperty(document, 'startViewTransition', {
+      configurable: true,
+      value: (update: () => void) => {
+        updates.push(update);
+        const settled = Promise.resolve();
+        return {
+          ready: settled,
+          updateCallbackDone: settled,
+          finished: new Promise<void>((resolve) => (finish = resolve)),
+        };
+      },
+    });
+    let navigator: NavigatorHandle<string> | null = null;
+    function Opener() {
+      navigator = useNavigator<string>();
+      return slot;
+    }
+    try {
+      const view = mount(
+        <Navigator
+          routes={{ next: () => <p>next page</p> }}
+          initialRoute={{ name: '/', build: () => <Opener /> }}
+        />,
+      );
+      await view.loadConfig({ bannerAdId: 'unit-1' });
+      const banner = view.ads.only;
+      banner.loaded();
+      expect(banner.host).not.toBeNull();
+
+      act(() => navigator!.replaceNamed('next'));
+      act(() => updates.forEach((update) => update()));
+      expect(screen.getByText('next page')).toBeTruthy();
+      expect(banner.host).toBeNull();
+      expect(banner.disposals).toBe(1);
+
+      await act(async () => finish());
+      expect(banner.disposals).toBe(1);
+      expect(view.ads.banners).toHaveLength(1);
+    } finally {
+      Reflect.deleteProperty(document, 'startViewTransition');
+    }
   });
 
   it.each([

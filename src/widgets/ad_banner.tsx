@@ -13,6 +13,7 @@ import type { ConfigData } from '../states/config';
 import { useConfig } from '../states/slots';
 import { fireAndForget } from '../toolkit/failures';
 import { useLocalizations } from '../toolkit/localizations';
+import { usePageLeaving } from '../toolkit/navigator';
 import './ad_banner.css';
 
 export interface AdBannerProps {
@@ -33,12 +34,14 @@ export function AdBanner({ configKey }: AdBannerProps) {
   const [slot] = useState(() => new BannerSlot(ads, crash, rebuild));
   const host = useRef<HTMLDivElement>(null);
 
+  const leaving = usePageLeaving();
+
   const adUnitId = config.loaded ? adUnitIdOf(config.data, configKey) : null;
-  const banner = adUnitId === null ? null : slot.shownBanner;
+  const banner = adUnitId === null || leaving ? null : slot.shownBanner;
 
   // Requesting is a side effect: after each render, never during one.
   useLayoutEffect(() => {
-    if (adUnitId !== null) slot.loadBanner(adUnitId);
+    if (adUnitId !== null && !leaving) slot.loadBanner(adUnitId);
   });
 
   // Declared before the release below, so on unmount the banner leaves its host first.
@@ -47,6 +50,10 @@ export function AdBanner({ configKey }: AdBannerProps) {
     return banner.mount(host.current);
   }, [banner]);
 
+  // A native banner is drawn over the app, not in the picture a page transition takes of it.
+  useLayoutEffect(() => {
+    if (leaving) slot.release();
+  }, [slot, leaving]);
   useLayoutEffect(() => () => slot.release(), [slot]);
 
   if (!banner) return null;
