@@ -143,12 +143,21 @@ async function main() {
     const after = `after ${HAND_OVERS} hand-overs`;
     const rows = [
       tableRow(`JavaScript heap, ${after}`, first.heap, last.heap, { unit: 'kB', aim: AIM }),
+      tableRow(
+        `JavaScript heap, after ${HAND_OVERS} beside after ${halfway}`,
+        middle.heap,
+        last.heap,
+        {
+          unit: 'kB',
+          aim: AIM,
+        },
+      ),
       tableRow(`of it, objects (no compiled code), ${after}`, first.objects, last.objects, {
         unit: 'kB',
         aim: AIM,
       }),
       // What keeps growing through the second half is kept per hand-over; what stops (the
-      // embedded analytics log is capped at 500 records) is not.
+      // embedded analytics log is capped at 200 records) is not.
       tableRow(
         `of it, objects, after ${HAND_OVERS} beside after ${halfway}`,
         middle.objects,
