@@ -165,9 +165,16 @@ class Pop {
   }
 }
 
+/** The same for every tile, and a board builds them all at once: made once. */
+let mountKeyframes: Keyframe[] | null = null;
+
 function popKeyframes(): Keyframe[] {
   // Both insets are linear in v, so easing each segment of v eases the insets alike.
-  return popValues().map(({ v, ...frame }) => ({ ...frame, ...contentInsets(Number(v)) }));
+  mountKeyframes ??= popValues().map(({ v, ...frame }) => ({
+    ...frame,
+    ...contentInsets(Number(v)),
+  }));
+  return mountKeyframes;
 }
 
 /**
