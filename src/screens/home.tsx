@@ -15,7 +15,7 @@ const LOGO = 'lib/assets/wide_text_logo.png';
 
 /** The start screen: the three ways to play, and Resume once a game's rounds have begun. */
 export function Home() {
-  const game = useGame();
+  const game = useGame((g) => g.started);
   const events = useEvents();
   const navigator = useNavigator();
   const texts = useLocalizations<AppLocalizations>();
