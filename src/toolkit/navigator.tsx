@@ -490,17 +490,11 @@ class PageStack {
       return;
     }
     const flight = this._startFlight();
-    let transition: ViewTransition | null = null;
-    const settle = () => {
+    const endFlight = () => {
       flight?.end();
       if (this._flight === flight) this._flight = null;
-      // Only the last transition drops them: an earlier one's pages may still be on screen.
-      if (this._transition !== transition) return;
-      this._transition = null;
-      if (this.lingering.length === 0) return;
-      this.lingering = [];
-      this._onShow?.(false);
     };
+    let transition: ViewTransition;
     try {
       transition = document.startViewTransition(() =>
         callIsolated(() => {
@@ -508,22 +502,31 @@ class PageStack {
           flight?.land();
         }),
       );
-      const started = transition;
-      this._transition = started;
-      this._focusAfter = started;
-      const focus = () => {
-        if (this._focusAfter !== started) return;
-        this._focusAfter = null;
-        this.moveFocus();
-      };
-      // They reject when a newer transition skips this one, or when the page is hidden.
-      transition.ready.then(focus, focus);
-      transition.finished.then(settle, settle);
-      transition.updateCallbackDone.catch(ignore);
     } catch {
-      settle();
+      endFlight();
       update(false, false);
+      return;
     }
+    this._transition = transition;
+    this._focusAfter = transition;
+    const focus = () => {
+      if (this._focusAfter !== transition) return;
+      this._focusAfter = null;
+      this.moveFocus();
+    };
+    const settle = () => {
+      endFlight();
+      // Only the last transition drops them: an earlier one's pages may still be on screen.
+      if (this._transition !== transition) return;
+      this._transition = null;
+      if (this.lingering.length === 0) return;
+      this.lingering = [];
+      this._onShow?.(false);
+    };
+    // They reject when a newer transition skips this one, or when the page is hidden.
+    transition.ready.then(focus, focus);
+    transition.finished.then(settle, settle);
+    transition.updateCallbackDone.catch(ignore);
   }
 }
 
