@@ -118,3 +118,17 @@ export function printTable(title, rows, names = ['baseline', 'Zorvik']) {
     );
   }
 }
+
+/**
+ * Runs `main` when the file at `moduleUrl` is the script node was started with, not when
+ * another benchmark imports it; a failure ends the process with its error.
+ * @param {string} moduleUrl the caller's `import.meta.url`
+ * @param {() => Promise<void>} main
+ */
+export function runWhenMain(moduleUrl, main) {
+  if (!process.argv[1] || fileURLToPath(moduleUrl) !== resolve(process.argv[1])) return;
+  main().catch((error) => {
+    console.error(error);
+    process.exit(1);
+  });
+}

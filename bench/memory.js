@@ -9,11 +9,10 @@
 // and listeners: Memory.getDOMCounters, which also counts nodes no longer in the document but
 // still held.
 // Run: npm run bench (builds first); `node bench/memory.js [hand-overs]` on an existing build.
-import { resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { serve } from '../tools/serve.js';
 import {
   distDir,
+  runWhenMain,
   launchChromium,
   phonePage,
   printTable,
@@ -186,9 +185,4 @@ async function main() {
   }
 }
 
-if (process.argv[1] && fileURLToPath(import.meta.url) === resolve(process.argv[1])) {
-  main().catch((error) => {
-    console.error(error);
-    process.exit(1);
-  });
-}
+runWhenMain(import.meta.url, main);

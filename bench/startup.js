@@ -13,11 +13,12 @@
 // Run: npm run bench (builds first); `node bench/startup.js [runs]` on an existing build.
 import { copyFileSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { serve } from '../tools/serve.js';
 import {
   distDir,
+  runWhenMain,
   launchChromium,
   median,
   phonePage,
@@ -217,9 +218,4 @@ async function main() {
   }
 }
 
-if (process.argv[1] && fileURLToPath(import.meta.url) === resolve(process.argv[1])) {
-  main().catch((error) => {
-    console.error(error);
-    process.exit(1);
-  });
-}
+runWhenMain(import.meta.url, main);
