@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ChangeNotifier } from './notifier';
+import { catchUncaught } from '../test/uncaught';
 
 describe('ChangeNotifier', () => {
   it('calls every listener once per notification, even after one throws', () => {
@@ -8,14 +9,7 @@ describe('ChangeNotifier', () => {
     const after = vi.fn();
     const failure = new Error('listener broke');
     // The fault is rethrown on its own task, for the app's handler for uncaught errors.
-    const rethrown: unknown[] = [];
-    vi.spyOn(globalThis, 'queueMicrotask').mockImplementation((task) => {
-      try {
-        task();
-      } catch (error) {
-        rethrown.push(error);
-      }
-    });
+    const rethrown = catchUncaught();
     store.addListener(before);
     store.addListener(() => {
       throw failure;

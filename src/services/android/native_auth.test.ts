@@ -3,6 +3,7 @@ import type { AuthStateChange, User } from '@capacitor-firebase/authentication';
 import { describe, expect, it, vi } from 'vitest';
 import type { AuthUser } from '../types';
 import { NativeAuth, type AuthPlugin } from './native_auth';
+import { catchUncaught } from '../../test/uncaught';
 
 const user = (uid: string) => ({ uid }) as User;
 
@@ -87,14 +88,7 @@ describe('NativeAuth', () => {
   });
 
   it('keeps a listener that throws from stopping the others', async () => {
-    const rethrown: unknown[] = [];
-    vi.spyOn(globalThis, 'queueMicrotask').mockImplementation((task) => {
-      try {
-        task();
-      } catch (error) {
-        rethrown.push(error);
-      }
-    });
+    const rethrown = catchUncaught();
     const { plugin, emit } = fakePlugin();
     const auth = new NativeAuth(plugin);
     const fault = new Error('handler bug');

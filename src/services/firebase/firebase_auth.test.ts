@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FirebaseApp } from 'firebase/app';
 import type { User } from 'firebase/auth';
 import { FirebaseAuthAdapter } from './firebase_auth';
+import { catchUncaught } from '../../test/uncaught';
 
 type StateListener = (user: User | null) => void;
 
@@ -94,14 +95,7 @@ describe('FirebaseAuthAdapter', () => {
   });
 
   it('keeps a listener fault out of the SDK, to be rethrown on its own', async () => {
-    const rethrown: unknown[] = [];
-    vi.spyOn(globalThis, 'queueMicrotask').mockImplementation((task) => {
-      try {
-        task();
-      } catch (error) {
-        rethrown.push(error);
-      }
-    });
+    const rethrown = catchUncaught();
     const fault = new Error('handler bug');
     const adapter = new FirebaseAuthAdapter(() => Promise.resolve(app));
     adapter.onUserChanged(() => {

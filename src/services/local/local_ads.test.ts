@@ -4,6 +4,7 @@ import type { BannerListener } from '../types';
 import type { AssetBundle } from '../../toolkit/assets';
 import { HOUSE_BANNER_PICTURE, LocalAds, preloadPicture } from './local_ads';
 import type { PicturePreloader } from './local_ads';
+import { catchUncaught } from '../../test/uncaught';
 
 const bundle: AssetBundle = {
   loadString: () => Promise.reject(new Error('not used')),
@@ -91,14 +92,7 @@ describe('LocalAds', () => {
   });
 
   it('keeps load() resolved when the listener itself throws', async () => {
-    const rethrown: unknown[] = [];
-    vi.spyOn(globalThis, 'queueMicrotask').mockImplementation((task) => {
-      try {
-        task();
-      } catch (error) {
-        rethrown.push(error);
-      }
-    });
+    const rethrown = catchUncaught();
     const { banner, listener } = setup();
     const fault = new Error('slot bug');
     listener.onLoaded.mockImplementation(() => {

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { LocalAuth, randomUid } from './local_auth';
 import type { AuthUser } from '../types';
+import { catchUncaught } from '../../test/uncaught';
 
 /** Lets pending microtasks and promise callbacks run. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -75,17 +76,7 @@ describe('LocalAuth', () => {
   });
 
   it('still signs in and tells the other listeners when one listener throws', async () => {
-    const rethrown: unknown[] = [];
-    const queue = globalThis.queueMicrotask.bind(globalThis);
-    vi.spyOn(globalThis, 'queueMicrotask').mockImplementation((task) =>
-      queue(() => {
-        try {
-          task();
-        } catch (error) {
-          rethrown.push(error);
-        }
-      }),
-    );
+    const rethrown = catchUncaught();
     const fault = new Error('listener bug');
     const auth = new LocalAuth(sequence().next);
     const seen: (AuthUser | null)[] = [];
