@@ -1,10 +1,16 @@
 import type { Locator, Page } from '@playwright/test';
 
+/**
+ * The page on screen. A page that has just left stays in the document, hidden, until its
+ * transition ends, and the player can already act on the new one: read only what is shown.
+ */
+export const shownPage = (page: Page) => page.locator('.navigator-page:not([hidden])');
+
 /** Helpers for the game screens, as a player meets them. */
-export const board = (page: Page) => page.getByTestId('board');
+export const board = (page: Page) => shownPage(page).getByTestId('board');
 export const tile = (page: Page, name: string) =>
   board(page).getByRole('button', { name, exact: true });
-export const bar = (page: Page) => page.locator('footer.bottom-bar');
+export const bar = (page: Page) => shownPage(page).locator('footer.bottom-bar');
 
 /** The names on the board, in board order. */
 export async function boardNames(page: Page): Promise<string[]> {
@@ -71,13 +77,6 @@ export async function pixelColours(page: Page, target: Locator) {
 
 /** A finger held on the element past the long-press delay, through real touch events. */
 export async function longPress(page: Page, target: Locator): Promise<void> {
-  // While a page transition runs the browser gives touches to the document, not the page.
-  await page.waitForFunction(
-    () =>
-      !document
-        .getAnimations()
-        .some((a) => (a.effect as KeyframeEffect | null)?.pseudoElement?.startsWith('::view-')),
-  );
   await target.scrollIntoViewIfNeeded();
   const box = await target.boundingBox();
   if (!box) throw new Error('nothing to press');

@@ -27,7 +27,9 @@ async function recordTransitions(page: Page): Promise<void> {
             animations: document.getAnimations().flatMap((animation) => {
               const effect = animation.effect as KeyframeEffect | null;
               const pseudo = effect?.pseudoElement ?? '';
-              if (!pseudo.startsWith('::view-transition-group')) return [];
+              // The leaving page is captured alone and fades out over the live new page.
+              const page = pseudo === '::view-transition-old(navigator-page)';
+              if (!page && !pseudo.startsWith('::view-transition-group')) return [];
               return [{ pseudo, duration: Number(effect!.getTiming().duration) }];
             }),
           }),
@@ -82,7 +84,7 @@ test.describe('character detail screens', () => {
     await startOneDeviceGame(page);
     // Before any detail screen, a page transition takes its nominal time.
     expect(await lastTransition(page, 1)).toEqual([
-      { pseudo: '::view-transition-group(root)', duration: 300 },
+      { pseudo: '::view-transition-old(navigator-page)', duration: 300 },
     ]);
 
     await longPress(page, 'Inés');
@@ -91,7 +93,7 @@ test.describe('character detail screens', () => {
     const opening = await lastTransition(page, 2);
     expect(opening.sort(byPseudo)).toEqual([
       { pseudo: '::view-transition-group(hero-In_00e9s)', duration: 750 },
-      { pseudo: '::view-transition-group(root)', duration: 750 },
+      { pseudo: '::view-transition-old(navigator-page)', duration: 750 },
     ]);
     // The picture fills its eight tenths of the height, under the logo.
     const height = page.viewportSize()!.height;
@@ -112,7 +114,7 @@ test.describe('character detail screens', () => {
     await expect(detail.getByRole('img', { name: 'Ana' })).toBeVisible();
     expect((await lastTransition(page, 2)).map((a) => a.pseudo).sort()).toEqual([
       '::view-transition-group(hero-selected_002dcharacter_002dzoom)',
-      '::view-transition-group(root)',
+      '::view-transition-old(navigator-page)',
     ]);
   });
 });

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { bar, boardNames, longPress, pressedNames, tile } from './board';
+import { bar, boardNames, longPress, pressedNames, shownPage, tile } from './board';
 import { analytics, expect, openApp, screenViews, test } from './fixtures';
 import { languages } from './texts';
 
@@ -15,7 +15,9 @@ async function gameEvents(page: Page): Promise<unknown[]> {
 /** The turn help's exact text, line break and space kept. */
 const turnHelp = (page: Page) => ({
   async toBe(text: string) {
-    await expect.poll(() => page.locator('.dual-device-turn-help').textContent()).toBe(text);
+    await expect
+      .poll(() => shownPage(page).locator('.dual-device-turn-help').textContent())
+      .toBe(text);
   },
 });
 const handOverShown = (page: Page) => page.locator('[data-route="next-player"]:not([hidden])');

@@ -19,7 +19,8 @@ import { AssetsContext } from './toolkit/assets';
 import { lazyRoute, prefetchWhenIdle } from './toolkit/lazy_route';
 import { LocalizationsScope } from './toolkit/localizations';
 import { Theme } from './toolkit/material/theme';
-import { Navigator, type BackSource, type Route } from './toolkit/navigator';
+import type { BackSource } from './toolkit/back_source';
+import { Navigator, type Route } from './toolkit/navigator';
 
 // Only the start screen is in the entry: every other screen's code is fetched while it idles.
 const lazyRoutes = {

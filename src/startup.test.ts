@@ -137,7 +137,12 @@ describe('App start-up', () => {
   ])("hands on the platform's back button when %s, and none in the browser", async (_, fails) => {
     const fake = fakeServices({ coreFails: fails });
     vi.spyOn(console, 'warn').mockImplementation(() => {});
-    const backSource = { subscribe: () => () => {}, exitApp: () => {} };
+    const backSource = {
+      subscribe: () => () => {},
+      track: () => {},
+      back: () => {},
+      exitApp: () => {},
+    };
     const native = await init({
       primary: async () => ({ ...fake.services, backSource }),
       target: target(),

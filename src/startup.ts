@@ -5,7 +5,7 @@ import { fireAndForget } from './toolkit/failures';
 import { createLocalServices, type LocalServices } from './services/local';
 import type { Services } from './services/types';
 import { installUncaughtErrorHandler, stackOf } from './services/uncaught_errors';
-import type { BackSource } from './toolkit/navigator';
+import type { BackSource } from './toolkit/back_source';
 
 /** What start-up hands to the root: the service set in use, its event catalogue, the bundle. */
 export interface Started {

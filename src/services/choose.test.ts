@@ -10,7 +10,10 @@ const config = { apiKey: 'key', appId: '1:1:web:1', projectId: 'zorvik-test' };
 describe('primaryServices', () => {
   it('runs the Android set inside the Android app, whatever else is packaged', async () => {
     const local = createLocalServices(fakeBundle({}));
-    const android = { ...local, backSource: { subscribe: () => () => {}, exitApp: () => {} } };
+    const android = {
+      ...local,
+      backSource: { subscribe: () => () => {}, track: () => {}, back: () => {}, exitApp: () => {} },
+    };
     const chosen = await primaryServices(local, {
       config,
       probe: async () => ({ isNativePlatform: () => true }),
@@ -35,7 +38,10 @@ describe('primaryServices', () => {
 
   it("asks the global the Android shell's bridge installs, and finds none in a browser", async () => {
     const local = createLocalServices(fakeBundle({}));
-    const android = { ...local, backSource: { subscribe: () => () => {}, exitApp: () => {} } };
+    const android = {
+      ...local,
+      backSource: { subscribe: () => () => {}, track: () => {}, back: () => {}, exitApp: () => {} },
+    };
     expect(await primaryServices(local, { config: null, android: async () => android })).toBe(
       local,
     );

@@ -1,5 +1,5 @@
 import { firebaseConfig as packagedConfig } from 'virtual:firebase-config';
-import type { BackSource } from '../toolkit/navigator';
+import type { BackSource } from '../toolkit/back_source';
 import * as androidPlatform from './android/platform';
 import type { LocalServices } from './local';
 import type { FirebaseWebConfig, Services } from './types';

@@ -1,8 +1,11 @@
-import { act, render, screen } from '@testing-library/preact';
-import { useEffect } from 'preact/hooks';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Navigator, useNavigator, usePage } from './navigator';
-import type { BackSource, NavigatorHandle, NavigatorProps } from './navigator';
+import { act, fireEvent, render, screen } from '@testing-library/preact';
+import { useEffect, useState } from 'preact/hooks';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { catchUncaught } from '../test/uncaught';
+import type { BackRequest, BackSource } from './back_source';
+import { Navigator, useBackOnEscape, useNavigator } from './navigator';
+import type { NavigatorHandle, NavigatorProps } from './navigator';
+import { usePage } from './page';
 import type { NavigatorObserver } from './route';
 
 beforeEach(() => {
@@ -189,10 +192,12 @@ describe('Navigator', () => {
     let onBack: () => void = () => {};
     const unsubscribe = vi.fn();
     const source: BackSource = {
-      subscribe: (listener) => {
-        onBack = listener;
+      subscribe: (listener: (request: BackRequest) => void) => {
+        onBack = () => listener({ steps: 1, animate: true });
         return unsubscribe;
       },
+      track: vi.fn(),
+      back: () => onBack(),
       exitApp: vi.fn(),
     };
     const pushState = vi.spyOn(history, 'pushState');
@@ -274,5 +279,188 @@ describe('Navigator', () => {
     const { nav } = setup();
     act(() => nav().pushNamed('a'));
     expect(page('A').hidden).toBe(false);
+  });
+});
+
+describe('Navigator transitions', () => {
+  function fakeTransitions() {
+    const updates: (() => void)[] = [];
+    const start = vi.fn((update: () => void) => {
+      updates.push(update);
+      return {
+        ready: Promise.resolve(),
+        finished: new Promise<void>(() => {}),
+        updateCallbackDone: Promise.resolve(),
+      };
+    });
+    Object.defineProperty(document, 'startViewTransition', { value: start, configurable: true });
+    return { start, updates };
+  }
+
+  it('captures only the leaving page, which takes no input until the new page is drawn', () => {
+    const { updates } = fakeTransitions();
+    const { nav } = setup();
+    const home = page('Home');
+    act(() => nav().pushNamed('a'));
+    expect(home.style.getPropertyValue('view-transition-name')).toBe('navigator-page');
+    expect(home.hasAttribute('inert')).toBe(true);
+    act(() => updates[0]!());
+    expect(home.style.getPropertyValue('view-transition-name')).toBe('');
+    const arrived = page('A');
+    expect(arrived.style.getPropertyValue('view-transition-name')).toBe('');
+    expect(arrived.hasAttribute('inert')).toBe(false);
+  });
+
+  it('lets a page that stays on top take input again when its transition fails to draw', () => {
+    const { updates } = fakeTransitions();
+    const { nav } = setup();
+    const caught = catchUncaught();
+    act(() => nav().pushNamed('a'));
+    // A second change before the first is drawn: the first draw shows the final stack.
+    act(() => nav().replaceNamed('b'));
+    act(() => updates.forEach((update) => update()));
+    expect(page('B').hasAttribute('inert')).toBe(false);
+    expect(page('B').style.getPropertyValue('view-transition-name')).toBe('');
+    expect(caught).toEqual([]);
+  });
+
+  it('switches pages without animation when the device asks for reduced motion', () => {
+    const { start } = fakeTransitions();
+    const matchMedia = vi.fn((query: string) => ({ matches: query.includes('reduce') }));
+    vi.stubGlobal('matchMedia', matchMedia);
+    onTestFinished(() => void vi.unstubAllGlobals());
+    const { nav } = setup();
+    act(() => nav().pushNamed('a'));
+    expect(start).not.toHaveBeenCalled();
+    expect(page('A').hidden).toBe(false);
+    expect(document.activeElement).toBe(page('A'));
+  });
+
+  it('does not animate a back the browser has animated already', () => {
+    const { start, updates } = fakeTransitions();
+    const { nav } = setup();
+    act(() => nav().pushNamed('a'));
+    act(() => updates[0]!());
+    expect(start).toHaveBeenCalledTimes(1);
+    act(() => {
+      const event = new PopStateEvent('popstate', { state: { navigatorIndex: 0 } });
+      Object.defineProperty(event, 'hasUAVisualTransition', { value: true });
+      window.dispatchEvent(event);
+    });
+    expect(start).toHaveBeenCalledTimes(1);
+    expect(page('Home').hidden).toBe(false);
+    expect(screen.queryByText('A')).toBeNull();
+  });
+});
+
+describe('Navigator keys', () => {
+  it('goes back on Escape from a page that asks for it, as the system back does', async () => {
+    function Detail() {
+      useBackOnEscape();
+      return <h1>Detail</h1>;
+    }
+    const { nav, log } = setup({
+      routes: { a: () => <h1>A</h1>, detail: () => <Detail /> },
+    });
+    act(() => nav().pushNamed('detail'));
+    await act(async () => {
+      const popped = new Promise((resolve) =>
+        window.addEventListener('popstate', resolve, { once: true }),
+      );
+      fireEvent.keyDown(document.activeElement!, { key: 'Escape' });
+      await popped;
+    });
+    expect(page('Home').hidden).toBe(false);
+    expect(log.at(-1)).toBe('pop detail to /');
+
+    // Only while that page is on top.
+    const backOut = vi.spyOn(history, 'back');
+    fireEvent.keyDown(document.activeElement!, { key: 'Escape' });
+    expect(backOut).not.toHaveBeenCalled();
+  });
+});
+
+describe('Navigator focus', () => {
+  function Bar({ step }: { step: number }) {
+    return (
+      <main>
+        <h1>Game</h1>
+        <div data-focus-home>
+          <button tabIndex={-1}>Tile 1</button>
+          <button tabIndex={0}>Tile 2</button>
+        </div>
+        <footer data-focus-group>
+          {step === 0 ? <button>Done</button> : null}
+          <button disabled={step < 2}>Start</button>
+          <button>Random</button>
+        </footer>
+        <div>{step < 3 ? <button>Alone</button> : null}</div>
+      </main>
+    );
+  }
+
+  it('moves focus from a control that goes or is disabled to its group, the page home or heading', async () => {
+    const step = { set: (_: number) => {} };
+    function Screen() {
+      const [value, setValue] = useState(0);
+      step.set = setValue;
+      return <Bar step={value} />;
+    }
+    render(<Navigator routes={{}} initialRoute={{ name: '/', build: () => <Screen /> }} />);
+    const settle = () => act(async () => {});
+
+    screen.getByRole('button', { name: 'Done' }).focus();
+    act(() => step.set(1));
+    await settle();
+    // Start is disabled now: the group's first enabled control.
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Random' }));
+
+    screen.getByRole('button', { name: 'Alone' }).focus();
+    act(() => step.set(3));
+    await settle();
+    // Not in a group: the page's home, at its control in the tab order.
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Tile 2' }));
+  });
+
+  it('falls back to the heading when the page has no home', async () => {
+    const show = { set: (_: boolean) => {} };
+    function Screen() {
+      const [shown, setShown] = useState(true);
+      show.set = setShown;
+      return (
+        <main>
+          <h1>Next</h1>
+          {shown ? <button>Go</button> : null}
+        </main>
+      );
+    }
+    render(<Navigator routes={{}} initialRoute={{ name: '/', build: () => <Screen /> }} />);
+    screen.getByRole('button', { name: 'Go' }).focus();
+    act(() => show.set(false));
+    await act(async () => {});
+    expect(document.activeElement).toBe(screen.getByRole('heading', { name: 'Next' }));
+  });
+
+  it('gives focus on return to the control a page marks, before the one that left it', async () => {
+    function Home() {
+      const navigator = useNavigator<string>();
+      return (
+        <main>
+          <button onClick={() => navigator.pushNamed('a')}>Open</button>
+          <button data-autofocus>Resume</button>
+        </main>
+      );
+    }
+    render(
+      <Navigator
+        routes={{ a: () => <h1>A</h1> }}
+        initialRoute={{ name: '/', build: () => <Home /> }}
+      />,
+    );
+    const opener = screen.getByRole('button', { name: 'Open' });
+    opener.focus();
+    act(() => opener.click());
+    await back();
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Resume' }));
   });
 });

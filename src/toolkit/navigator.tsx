@@ -2,9 +2,14 @@ import { createContext } from 'preact';
 import type { ComponentChildren } from 'preact';
 import { flushSync } from 'preact/compat';
 import { useContext, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { HistoryBackSource, type BackRequest, type BackSource } from './back_source';
 import { callIsolated } from './failures';
+import { FocusKeeper } from './focus_keeper';
 import { HeroFlight, HeroScope, HeroScopeContext } from './hero';
-import type { NavigatorObserver, RouteInfo } from './route';
+import { PageContext, PageLeavingContext, usePage, type PageInfo } from './page';
+import { PageStack, type StackEntry } from './page_stack';
+import { PageTransition } from './page_transition';
+import type { NavigatorObserver } from './route';
 import './navigator.css';
 
 export type RouteBuilder = () => ComponentChildren;
@@ -25,13 +30,6 @@ export type Route = RouteBuilder | RouteSpec;
 export interface InitialRoute {
   readonly name: string;
   readonly build: RouteBuilder;
-}
-
-/** A platform's back button, such as Android's; without one the browser history is used. */
-export interface BackSource {
-  subscribe(onBack: () => void): () => void;
-  /** Leaves the app, as back on the first page does. */
-  exitApp(): void;
 }
 
 export interface ReplaceOptions {
@@ -55,70 +53,64 @@ export interface NavigatorHandle<Name extends string = RegisteredRouteName> {
   replaceNamed(name: Name, options?: ReplaceOptions): void;
 }
 
-export interface PageInfo {
-  readonly name: string | null;
-  /** False while another page lies above this one. */
-  readonly isTop: boolean;
-  /**
-   * False as soon as a navigation covers or removes the page, before it is drawn hidden or
-   * gone. A view may then skip re-rendering on a store's change: a covered page is drawn
-   * again when it is on top, and a leaving page keeps what its view transition captures.
-   */
-  isCurrent(): boolean;
-}
-
 export interface NavigatorProps {
   routes: Readonly<Record<string, Route>>;
   initialRoute: InitialRoute;
   observers?: readonly NavigatorObserver[];
-  /** Read once, when the navigator starts. */
+  /** Where the system's back comes from; read once, when the navigator starts. */
   backSource?: BackSource;
 }
 
 /** One stack of named pages; pages below the top stay mounted, hidden and inert. */
 export function Navigator({ routes, initialRoute, observers = [], backSource }: NavigatorProps) {
-  const [stack] = useState(() => new PageStack(initialRoute, routes, observers, backSource));
+  const [nav] = useState(
+    () => new Navigation(initialRoute, routes, observers, backSource ?? new HistoryBackSource()),
+  );
   const [, setVersion] = useState(0);
+  const root = useRef<HTMLDivElement>(null);
 
   useLayoutEffect(() => {
-    stack.configure(routes, observers, backSource);
+    nav.configure(routes, observers);
   });
   useLayoutEffect(
     () =>
-      stack.attach((sync) => {
+      nav.attach((sync) => {
         const bump = () => setVersion((v) => v + 1);
         if (sync) flushSync(bump);
         else bump();
       }),
-    [stack],
+    [nav],
   );
+  useLayoutEffect(() => nav.focus.watch(root.current!), [nav]);
   useEffect(() => {
-    stack.start();
-    return () => stack.stop();
-  }, [stack]);
+    nav.start();
+    return () => nav.stop();
+  }, [nav]);
   // After every render, so focus moves once the new top page is in the document.
-  useLayoutEffect(() => stack.moveFocus());
+  useLayoutEffect(() => nav.settleFocus());
 
-  const { shown, lingering } = stack;
+  const { shown, lingering } = nav;
   return (
-    <NavigatorContext.Provider value={stack.handle}>
-      {[
-        ...shown.map((entry, i) => (
-          <Page
-            key={entry.key}
-            entry={entry}
-            isTop={i === shown.length - 1}
-            isCurrent={stack.isCurrent}
-          />
-        )),
-        // One array, so a page that leaves keeps its elements until it is dropped.
-        ...lingering.map((entry) => (
-          <Page key={entry.key} entry={entry} isTop={false} leaving isCurrent={stack.isCurrent} />
-        )),
-      ]}
+    <NavigatorContext.Provider value={nav}>
+      <div ref={root} class="navigator">
+        {[
+          ...shown.map((entry, i) => (
+            <Page
+              key={entry.key}
+              entry={entry}
+              isTop={i === shown.length - 1}
+              isCurrent={nav.isCurrent}
+            />
+          )),
+          // One array, so a page that leaves keeps its elements until it is dropped.
+          ...lingering.map((entry) => (
+            <Page key={entry.key} entry={entry} isTop={false} leaving isCurrent={nav.isCurrent} />
+          )),
+        ]}
+      </div>
       {Object.entries(routes).map(([name, route]) =>
         typeof route !== 'function' && route.useHeroTags ? (
-          <HeroTagSource key={name} name={name} useHeroTags={route.useHeroTags} stack={stack} />
+          <HeroTagSource key={name} name={name} useHeroTags={route.useHeroTags} nav={nav} />
         ) : null,
       )}
     </NavigatorContext.Provider>
@@ -126,63 +118,63 @@ export function Navigator({ routes, initialRoute, observers = [], backSource }: 
 }
 
 export function useNavigator<Name extends string = RegisteredRouteName>(): NavigatorHandle<Name> {
-  const handle = useContext(NavigatorContext);
-  if (!handle) throw new Error('useNavigator was called outside a Navigator');
-  return handle;
+  const nav = useContext(NavigatorContext);
+  if (!nav) throw new Error('useNavigator was called outside a Navigator');
+  return nav.handle;
 }
 
-/**
- * True once the view's page has left the stack and stays only for its view transition. A view
- * holding something drawn outside the page (a native overlay, say) lets go of it then.
- */
-export function usePageLeaving(): boolean {
-  return useContext(PageLeavingContext);
+/** While the view's page is on top, the Escape key goes back, as the system's back does. */
+export function useBackOnEscape(): void {
+  const nav = useContext(NavigatorContext);
+  const { isTop } = usePage();
+  useEffect(() => {
+    if (!nav || !isTop) return;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape' || event.defaultPrevented) return;
+      event.preventDefault();
+      nav.back();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [nav, isTop]);
 }
 
-/** The page this view is on; outside any page, the top of nothing. */
-export function usePage(): PageInfo {
-  return useContext(PageContext);
-}
+const NavigatorContext = createContext<Navigation | null>(null);
 
-const NavigatorContext = createContext<NavigatorHandle<string> | null>(null);
-const PageContext = createContext<PageInfo>({ name: null, isTop: true, isCurrent: () => true });
-// Apart from PageContext, so that only the views that ask are drawn again when a page leaves.
-const PageLeavingContext = createContext(false);
-
-interface Entry {
-  readonly key: number;
-  readonly info: RouteInfo;
+/** What the view layer keeps with each page of the stack. */
+interface PageParts {
   readonly build: RouteBuilder;
-  readonly onDone: (() => void) | undefined;
   readonly heroes: HeroScope;
   /** What the route declared when it was opened, for the transition that draws it first. */
   readonly heroTags: readonly string[];
 }
 
+type Entry = StackEntry<PageParts>;
+
 interface PageProps {
   entry: Entry;
   isTop: boolean;
-  /** Gone from the stack, kept hidden until its view transition has ended. */
+  /** Gone from the stack, kept hidden until its transition has ended. */
   leaving?: boolean;
   isCurrent: (entry: Entry) => boolean;
 }
 
 function Page({ entry, isTop, leaving = false, isCurrent }: PageProps) {
   // Built once: the page's own views re-render from their stores, not from the stack.
-  const content = useMemo(() => entry.build(), [entry]);
+  const content = useMemo(() => entry.page.build(), [entry]);
   // On its way out a page keeps what it told its views, so none of them is drawn again.
   const told = useRef(isTop);
   if (!leaving) told.current = isTop;
   const toldTop = told.current;
   // A new value when the page comes back on top, so views that skipped changes draw them.
-  const info = useMemo(
+  const info = useMemo<PageInfo>(
     () => ({ name: entry.info.name, isTop: toldTop, isCurrent: () => isCurrent(entry) }),
     [entry, toldTop, isCurrent],
   );
   return (
     <PageContext.Provider value={info}>
       <PageLeavingContext.Provider value={leaving}>
-        <HeroScopeContext.Provider value={entry.heroes}>
+        <HeroScopeContext.Provider value={entry.page.heroes}>
           <div
             class="navigator-page"
             data-page-key={entry.key}
@@ -204,92 +196,65 @@ function Page({ entry, isTop, leaving = false, isCurrent }: PageProps) {
 interface HeroTagSourceProps {
   name: string;
   useHeroTags: () => () => readonly string[];
-  stack: PageStack;
+  nav: Navigation;
 }
 
 /** Keeps the navigator's reader of one route's hero tags current; draws nothing. */
-function HeroTagSource({ name, useHeroTags, stack }: HeroTagSourceProps) {
+function HeroTagSource({ name, useHeroTags, nav }: HeroTagSourceProps) {
   const read = useHeroTags();
-  useLayoutEffect(() => stack.setHeroTagReader(name, read), [stack, name, read]);
+  useLayoutEffect(() => nav.setHeroTagReader(name, read), [nav, name, read]);
   return null;
 }
 
-/** The history entry's place, counted from the first entry the app ever wrote in this tab. */
-const historyKey = 'navigatorIndex';
-
-function historyIndex(state: unknown): number | null {
-  if (typeof state !== 'object' || state === null) return null;
-  const index = (state as Record<string, unknown>)[historyKey];
-  return Number.isInteger(index) && (index as number) >= 0 ? (index as number) : null;
-}
-
-class PageStack {
+/** The stack, its back source, its transitions and its focus, for one navigator view. */
+class Navigation {
   shown: readonly Entry[];
   /**
-   * Pages a view transition took off the stack, hidden until it ends: taking a large page out
-   * of the document is slow, and inside the transition's update it would hold the first frame.
+   * Pages a transition took off the stack, hidden until it ends: taking a large page out of the
+   * document is slow, and inside the transition's update it would hold the first frame.
    */
   lingering: readonly Entry[] = [];
   readonly handle: NavigatorHandle<string> = {
     pushNamed: (name) => this._push(name),
     replaceNamed: (name, options) => this._replace(name, options?.onDone),
   };
+  readonly focus = new FocusKeeper(
+    (key) => document.querySelector<HTMLElement>(`[data-page-key="${key}"]`),
+    () => this._stack.top.key,
+  );
+  readonly isCurrent = (entry: Entry): boolean => this._stack.top === entry;
 
-  private readonly _stack: Entry[];
+  private readonly _stack: PageStack<PageParts>;
+  private readonly _transition = new PageTransition();
   private _routes: Readonly<Record<string, Route>> = {};
-  private _observers: readonly NavigatorObserver[] = [];
-  private _backSource: BackSource | undefined;
-  private _nextKey = 1;
   private _started = false;
   private _stopped = false;
   private _stop: (() => void) | null = null;
-  readonly isCurrent = (entry: Entry): boolean => this._top === entry;
   private _onShow: ((sync: boolean) => void) | null = null;
-  /** The history index of the root page; entries below it are from an earlier launch. */
-  private _rootIndex = 0;
-  /** What had focus on each covered page, keyed by entry, to give back when it is on top again. */
-  private readonly _returnFocus = new Map<number, Element>();
-  /** Set by a navigation, done by `moveFocus` after the render that shows its result. */
-  private _pendingFocus: 'arrived' | 'returned' | null = null;
-  /**
-   * The view transition focus waits for: `focus()` forces a layout, which inside the
-   * transition's update would come on top of the one that captures the new page.
-   */
-  private _focusAfter: ViewTransition | null = null;
-  /** The view transition under way, if any. */
-  private _transition: ViewTransition | null = null;
+  /** Focus waits for the capture: `focus()` forces a layout, which would come on top of it. */
+  private _focusWaits = false;
   private readonly _heroTagReaders = new Map<string, () => readonly string[]>();
-  /** The heroes of the view transition under way, if any. */
-  private _flight: HeroFlight | null = null;
 
   constructor(
     initial: InitialRoute,
     routes: Readonly<Record<string, Route>>,
     observers: readonly NavigatorObserver[],
-    backSource: BackSource | undefined,
+    private readonly _backSource: BackSource,
   ) {
-    this.configure(routes, observers, backSource);
-    this._stack = [
-      {
-        key: 0,
-        info: { name: initial.name, isPage: true },
-        build: initial.build,
-        onDone: undefined,
-        heroes: new HeroScope(),
-        heroTags: [],
-      },
-    ];
-    this.shown = this._stack.slice();
+    this._routes = routes;
+    this._stack = new PageStack(
+      { name: initial.name, page: { build: initial.build, heroes: new HeroScope(), heroTags: [] } },
+      observers,
+    );
+    this.shown = this._stack.entries.slice();
   }
 
   configure(
     routes: Readonly<Record<string, Route>>,
     observers: readonly NavigatorObserver[],
-    backSource: BackSource | undefined,
   ): void {
     this._routes = routes;
-    this._observers = observers;
-    if (!this._started) this._backSource = backSource;
+    this._stack.observers = observers;
   }
 
   /** Returns the removal. */
@@ -312,19 +277,8 @@ class PageStack {
   start(): void {
     if (this._started || this._stopped) return;
     this._started = true;
-    const source = this._backSource;
-    if (source) {
-      this._stop = source.subscribe(() => this._onBack(source));
-    } else {
-      // A reload is a fresh launch: the root page takes over the current entry, whatever it held.
-      this._rootIndex = historyIndex(history.state) ?? 0;
-      history.replaceState(this._historyState(0), '');
-      const listener = (event: PopStateEvent) => this._onPopState(event);
-      window.addEventListener('popstate', listener);
-      this._stop = () => window.removeEventListener('popstate', listener);
-    }
-    const root = this._stack[0];
-    if (root) this._notify((o) => o.didPush(root.info, null));
+    this._stop = this._backSource.subscribe((request) => this._onBack(request));
+    this._stack.announceRoot();
   }
 
   /** After tear-down a handle kept by some callback changes nothing. */
@@ -334,22 +288,19 @@ class PageStack {
     this._stopped = true;
   }
 
-  private get _depth(): number {
-    return this._stack.length - 1;
+  back(): void {
+    if (!this._stopped) this._backSource.back();
   }
 
-  private get _top(): Entry {
-    return this._stack[this._depth]!;
+  settleFocus(): void {
+    if (!this._focusWaits) this.focus.settle();
   }
 
-  private _entry(name: string, onDone?: () => void): Entry {
+  private _parts(name: string): PageParts {
     const route = Object.hasOwn(this._routes, name) ? this._routes[name] : undefined;
     if (!route) throw new Error(`No route is registered under the name "${name}"`);
     return {
-      key: this._nextKey++,
-      info: { name, isPage: true },
       build: typeof route === 'function' ? route : route.build,
-      onDone,
       heroes: new HeroScope(),
       heroTags: this._declaredHeroTags(name),
     };
@@ -364,170 +315,79 @@ class PageStack {
   }
 
   private _push(name: string): void {
-    const entry = this._entry(name);
+    const parts = this._parts(name);
     if (this._stopped) return;
     this.start();
-    const previous = this._top;
-    const focused = document.activeElement;
-    if (focused && focused !== document.body) this._returnFocus.set(previous.key, focused);
-    this._pendingFocus = 'arrived';
-    this._stack.push(entry);
-    if (!this._backSource) history.pushState(this._historyState(this._depth), '');
-    this._notify((o) => o.didPush(entry.info, previous.info));
+    this.focus.cover(this._stack.top.key);
+    this._stack.push(name, parts);
+    this._backSource.track(this._stack.depth, 'push');
     this._show(true);
   }
 
   private _replace(name: string, onDone: (() => void) | undefined): void {
-    const entry = this._entry(name, onDone);
+    const parts = this._parts(name);
     if (this._stopped) return;
     this.start();
-    const old = this._top;
-    this._pendingFocus = 'arrived';
-    this._stack[this._depth] = entry;
-    if (!this._backSource) history.replaceState(this._historyState(this._depth), '');
-    this._notify((o) => o.didReplace(entry.info, old.info));
-    this._finish([old], true);
+    this.focus.replaced();
+    // The history first: observers and the completion action may navigate in their turn.
+    this._backSource.track(this._stack.depth, 'replace');
+    this._stack.replace(name, parts, onDone);
+    this._show(true);
   }
 
-  private _popTo(depth: number, animate: boolean): void {
-    const gone: Entry[] = [];
-    while (this._depth > depth) {
-      const route = this._stack.pop()!;
-      this._returnFocus.delete(route.key);
-      this._pendingFocus = 'returned';
-      gone.push(route);
-      const now = this._top;
-      this._notify((o) => o.didPop(route.info, now.info));
+  private _onBack({ steps, animate }: BackRequest): void {
+    if (this._stopped) return;
+    const depth = this._stack.depth - steps;
+    if (depth < 0 && this._stack.depth === 0) {
+      this._backSource.exitApp();
+      return;
     }
-    if (gone.length > 0) this._finish(gone, animate);
-  }
-
-  /** Completion actions run before the next page is drawn; one that throws stops no other. */
-  private _finish(gone: readonly Entry[], animate: boolean): void {
-    for (const route of gone) if (route.onDone) callIsolated(route.onDone);
-    this._show(animate);
-  }
-
-  /** A new page takes focus; a page shown again gives it back to the control that left it. */
-  moveFocus(): void {
-    const intent = this._pendingFocus;
-    const top = this.shown[this.shown.length - 1];
-    if (!intent || !top || this._focusAfter) return;
-    const page = document.querySelector<HTMLElement>(`[data-page-key="${top.key}"]`);
-    // Not drawn yet (a view transition renders later): try again after the next render.
-    if (!page || page.hidden) return;
-    this._pendingFocus = null;
-    const back = intent === 'returned' ? this._returnFocus.get(top.key) : undefined;
-    this._returnFocus.delete(top.key);
-    const target = back instanceof HTMLElement && page.contains(back) ? back : page;
-    // A control inside the page may already have taken focus on its own.
-    if (intent === 'arrived' && page.contains(document.activeElement)) return;
-    target.focus({ preventScroll: true });
-  }
-
-  private _onBack(source: BackSource): void {
-    if (this._depth > 0) this._popTo(this._depth - 1, true);
-    else source.exitApp();
-  }
-
-  private _onPopState(event: PopStateEvent): void {
-    const index = historyIndex(event.state);
-    // An entry we did not write (a fragment link, say) is no page of ours.
-    if (index === null) return;
-    const target = index - this._rootIndex;
-    // The platform may have animated the gesture already; a second animation would stutter.
-    const animate = !event.hasUAVisualTransition;
-    if (target < 0) {
-      // Back past the root page onto an entry of an earlier launch: leave, as back at the root
-      // does, through the oldest entry of ours (going past the tab's first entry does nothing).
-      if (index > 0) history.go(-index);
-      else history.back();
-      this._popTo(0, false);
-    } else if (target < this._depth) {
-      this._popTo(target, animate);
-    } else if (target > this._depth) {
-      // Forward onto a page that is gone: step back to the entry of the page shown.
-      history.go(this._depth - target);
-    }
-  }
-
-  private _historyState(depth: number): Record<string, number> {
-    return { [historyKey]: this._rootIndex + depth };
-  }
-
-  private _notify(call: (observer: NavigatorObserver) => void): void {
-    // An observer's fault must not stop the navigation; it still reaches the error handler.
-    for (const observer of this._observers) callIsolated(() => call(observer));
-  }
-
-  /** Names the heroes both pages show, on the leaving page, before it is captured. */
-  private _startFlight(): HeroFlight | null {
-    // A transition this one cuts short lets go of its names first.
-    this._flight?.end();
-    this._flight = null;
-    const leaving = this.shown[this.shown.length - 1];
-    const arriving = this._top;
-    if (!leaving || leaving === arriving) return null;
-    // On a pop the page below is mounted and its heroes meet the leaving ones directly.
-    const mounted = this.shown.includes(arriving);
-    this._flight = new HeroFlight(
-      leaving.heroes,
-      arriving.heroes,
-      mounted ? undefined : arriving.heroTags,
-    );
-    return this._flight;
+    const gone = this._stack.popTo(depth);
+    if (gone.length === 0) return;
+    this.focus.popped(gone.map((entry) => entry.key));
+    this._show(animate && depth >= 0);
   }
 
   private _show(animate: boolean): void {
-    const update = (sync: boolean, linger: boolean) => {
-      const gone = this.shown.filter((entry) => !this._stack.includes(entry));
-      this.lingering = linger ? [...this.lingering, ...gone] : [];
-      this.shown = this._stack.slice();
-      this._onShow?.(sync);
-    };
-    if (!animate || typeof document.startViewTransition !== 'function') {
-      update(false, false);
-      return;
-    }
-    const flight = this._startFlight();
-    const endFlight = () => {
-      flight?.end();
-      if (this._flight === flight) this._flight = null;
-    };
-    let transition: ViewTransition;
-    try {
-      transition = document.startViewTransition(() =>
-        callIsolated(() => {
-          update(true, true);
-          flight?.land();
-        }),
-      );
-    } catch {
-      endFlight();
-      update(false, false);
-      return;
-    }
-    this._transition = transition;
-    this._focusAfter = transition;
-    const focus = () => {
-      if (this._focusAfter !== transition) return;
-      this._focusAfter = null;
-      this.moveFocus();
-    };
-    const settle = () => {
-      endFlight();
-      // Only the last transition drops them: an earlier one's pages may still be on screen.
-      if (this._transition !== transition) return;
-      this._transition = null;
-      if (this.lingering.length === 0) return;
-      this.lingering = [];
-      this._onShow?.(false);
-    };
-    // They reject when a newer transition skips this one, or when the page is hidden.
-    transition.ready.then(focus, focus);
-    transition.finished.then(settle, settle);
-    transition.updateCallbackDone.catch(ignore);
+    const leaving = this.shown[this.shown.length - 1];
+    this._focusWaits = false;
+    this._transition.change(
+      {
+        leaving: leaving
+          ? document.querySelector<HTMLElement>(`[data-page-key="${leaving.key}"]`)
+          : null,
+        flight: () => this._flight(leaving),
+        draw: (animated) => {
+          this._focusWaits = animated;
+          const gone = this.shown.filter((entry) => !this._stack.entries.includes(entry));
+          this.lingering = animated ? [...this.lingering, ...gone] : [];
+          this.shown = this._stack.entries.slice();
+          this._onShow?.(animated);
+        },
+        shown: () => {
+          this._focusWaits = false;
+          this.focus.settle();
+        },
+        settled: () => {
+          if (this.lingering.length === 0) return;
+          this.lingering = [];
+          this._onShow?.(false);
+        },
+      },
+      animate,
+    );
+  }
+
+  /** Names the heroes both pages show, on the leaving page, before it is captured. */
+  private _flight(leaving: Entry | undefined): HeroFlight | null {
+    const arriving = this._stack.top;
+    if (!leaving || leaving === arriving) return null;
+    // On a pop the page below is mounted and its heroes meet the leaving ones directly.
+    const mounted = this.shown.includes(arriving);
+    return new HeroFlight(
+      leaving.page.heroes,
+      arriving.page.heroes,
+      mounted ? undefined : arriving.page.heroTags,
+    );
   }
 }
-
-function ignore(): void {}

@@ -1,7 +1,7 @@
 import { createContext } from 'preact';
 import type { ComponentChildren, FunctionComponent } from 'preact';
 import { useContext, useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
-import { usePage } from './navigator';
+import { usePage } from './page';
 import type { ChangeNotifier } from './notifier';
 
 export interface StoreSlotProviderProps<T> {

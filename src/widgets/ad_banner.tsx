@@ -13,7 +13,7 @@ import type { ConfigData } from '../states/config';
 import { useConfig } from '../states/slots';
 import { fireAndForget } from '../toolkit/failures';
 import { useLocalizations } from '../toolkit/localizations';
-import { usePageLeaving } from '../toolkit/navigator';
+import { usePageLeaving } from '../toolkit/page';
 import './ad_banner.css';
 
 export interface AdBannerProps {

@@ -1,4 +1,4 @@
-import type { BackSource } from '../../toolkit/navigator';
+import type { BackSource } from '../../toolkit/back_source';
 import type { Services } from '../types';
 import { NativeAds } from './native_ads';
 import { NativeAnalytics } from './native_analytics';

@@ -1,0 +1,138 @@
+import { describe, expect, it, vi } from 'vitest';
+import { catchUncaught } from '../test/uncaught';
+import { PageStack } from './page_stack';
+import type { NavigatorObserver } from './route';
+
+function recorder() {
+  const log: string[] = [];
+  const observer: NavigatorObserver = {
+    didPush: (route, previous) => log.push(`push ${route.name} over ${previous?.name ?? 'none'}`),
+    didReplace: (route, old) => log.push(`replace ${old.name} by ${route.name}`),
+    didPop: (route, previous) => log.push(`pop ${route.name} to ${previous?.name ?? 'none'}`),
+  };
+  return { log, observer };
+}
+
+const names = (stack: PageStack<string>) => stack.entries.map((entry) => entry.info.name);
+
+describe('PageStack', () => {
+  it('walks the shapes a game takes, telling observers each change', () => {
+    const { log, observer } = recorder();
+    const stack = new PageStack({ name: 'home', page: 'home page' }, [observer]);
+    stack.announceRoot();
+    expect(names(stack)).toEqual(['home']);
+
+    stack.push('game', 'game page');
+    expect(names(stack)).toEqual(['home', 'game']);
+    stack.push('detail', 'detail page');
+    expect(names(stack)).toEqual(['home', 'game', 'detail']);
+    expect(stack.top.page).toBe('detail page');
+
+    stack.popTo(1);
+    const passTurn = vi.fn();
+    stack.replace('hand-over', 'hand-over page', passTurn);
+    expect(names(stack)).toEqual(['home', 'hand-over']);
+    expect(stack.depth).toBe(1);
+
+    expect(log).toEqual([
+      'push home over none',
+      'push game over home',
+      'push detail over game',
+      'pop detail to game',
+      'replace game by hand-over',
+    ]);
+  });
+
+  it('runs a completion action once, after the observers, when its page is replaced or popped', () => {
+    const { log, observer } = recorder();
+    const stack = new PageStack({ name: 'home', page: '' }, [observer]);
+    const byReplace = vi.fn(() => log.push('done 1'));
+    const byPop = vi.fn(() => log.push('done 2'));
+    stack.push('game', '');
+    stack.replace('hand-over', '', byReplace);
+    stack.replace('game', '', byPop);
+    expect(byReplace).toHaveBeenCalledTimes(1);
+    expect(byPop).not.toHaveBeenCalled();
+    stack.popTo(0);
+    stack.popTo(0);
+    expect(byReplace).toHaveBeenCalledTimes(1);
+    expect(byPop).toHaveBeenCalledTimes(1);
+    expect(log.slice(-4)).toEqual([
+      'replace hand-over by game',
+      'done 1',
+      'pop game to home',
+      'done 2',
+    ]);
+  });
+
+  it('pops several pages at once, never below the first, with one completion each', () => {
+    const stack = new PageStack({ name: 'home', page: '' });
+    const done = vi.fn();
+    stack.push('game', '');
+    stack.replace('hand-over', '', done);
+    stack.push('detail', '');
+    const gone = stack.popTo(-3);
+    expect(gone.map((entry) => entry.info.name)).toEqual(['detail', 'hand-over']);
+    expect(names(stack)).toEqual(['home']);
+    expect(done).toHaveBeenCalledTimes(1);
+    expect(stack.popTo(0)).toEqual([]);
+  });
+
+  it('keeps going when an observer or a completion action throws, and reports each fault', () => {
+    const caught = catchUncaught();
+    const { log, observer } = recorder();
+    const throwing: NavigatorObserver = {
+      didPush: () => {
+        throw new Error('observer');
+      },
+      didReplace: () => {
+        throw new Error('observer');
+      },
+      didPop: () => {
+        throw new Error('observer');
+      },
+    };
+    const stack = new PageStack({ name: 'home', page: '' }, [throwing, observer]);
+    const second = vi.fn();
+    stack.push('a', '');
+    stack.replace('b', '', () => {
+      throw new Error('completion');
+    });
+    stack.replace('c', '', second);
+    stack.push('d', '');
+    stack.replace('e', '', second);
+    stack.popTo(0);
+    expect(log).toEqual([
+      'push a over home',
+      'replace a by b',
+      'replace b by c',
+      'push d over c',
+      'replace d by e',
+      'pop e to c',
+      'pop c to home',
+    ]);
+    expect(second).toHaveBeenCalledTimes(2);
+    expect(caught.map((error) => (error as Error).message)).toEqual([
+      'observer',
+      'observer',
+      'observer',
+      'completion',
+      'observer',
+      'observer',
+      'observer',
+      'observer',
+    ]);
+  });
+
+  it('keys every entry apart', () => {
+    const stack = new PageStack({ name: 'home', page: '' });
+    stack.push('a', '');
+    stack.replace('a', '');
+    stack.popTo(0);
+    stack.push('a', '');
+    const keys = [stack.entries[0]!.key, stack.top.key];
+    stack.replace('b', '');
+    keys.push(stack.top.key);
+    expect(new Set(keys).size).toBe(3);
+  });
+});

@@ -1,0 +1,100 @@
+import { callIsolated } from './failures';
+import type { NavigatorObserver, RouteInfo } from './route';
+
+/** One page on the stack; `page` is what the view layer keeps with it. */
+export interface StackEntry<P> {
+  /** Unique for the stack's life, so a view can key the page by it. */
+  readonly key: number;
+  readonly info: RouteInfo;
+  readonly page: P;
+  /** Runs once, when the entry leaves the stack, by replacement or by pop. */
+  readonly onDone: (() => void) | undefined;
+}
+
+/**
+ * The stack of named pages, with no view in it: what is on it, what observers hear and when
+ * completion actions run. Observers hear each change first; completion actions run after them,
+ * before the caller draws the result. Each observer and action is called on its own: one that
+ * throws reaches the uncaught-error handler and stops nothing else.
+ */
+export class PageStack<P> {
+  private readonly _entries: StackEntry<P>[];
+  private _nextKey = 1;
+
+  constructor(
+    root: { readonly name: string; readonly page: P },
+    private _observers: readonly NavigatorObserver[] = [],
+  ) {
+    this._entries = [{ key: 0, info: pageInfo(root.name), page: root.page, onDone: undefined }];
+  }
+
+  get entries(): readonly StackEntry<P>[] {
+    return this._entries;
+  }
+
+  /** 0 for the first page alone. */
+  get depth(): number {
+    return this._entries.length - 1;
+  }
+
+  get top(): StackEntry<P> {
+    return this._entries[this.depth]!;
+  }
+
+  set observers(observers: readonly NavigatorObserver[]) {
+    this._observers = observers;
+  }
+
+  /** Tells the observers of the first page; once, when the stack comes into use. */
+  announceRoot(): void {
+    const root = this._entries[0]!;
+    this._notify((o) => o.didPush(root.info, null));
+  }
+
+  push(name: string, page: P): StackEntry<P> {
+    const previous = this.top;
+    const entry = this._entry(name, page, undefined);
+    this._entries.push(entry);
+    this._notify((o) => o.didPush(entry.info, previous.info));
+    return entry;
+  }
+
+  /** Returns the entry replaced, whose completion action has run. */
+  replace(name: string, page: P, onDone?: () => void): StackEntry<P> {
+    const old = this.top;
+    const entry = this._entry(name, page, onDone);
+    this._entries[this.depth] = entry;
+    this._notify((o) => o.didReplace(entry.info, old.info));
+    runDone([old]);
+    return old;
+  }
+
+  /** Pops down to `depth` (never below the first page); returns the entries gone, top first. */
+  popTo(depth: number): StackEntry<P>[] {
+    const gone: StackEntry<P>[] = [];
+    while (this.depth > Math.max(depth, 0)) {
+      const route = this._entries.pop()!;
+      gone.push(route);
+      const now = this.top;
+      this._notify((o) => o.didPop(route.info, now.info));
+    }
+    runDone(gone);
+    return gone;
+  }
+
+  private _entry(name: string, page: P, onDone: (() => void) | undefined): StackEntry<P> {
+    return { key: this._nextKey++, info: pageInfo(name), page, onDone };
+  }
+
+  private _notify(call: (observer: NavigatorObserver) => void): void {
+    for (const observer of this._observers) callIsolated(() => call(observer));
+  }
+}
+
+function pageInfo(name: string): RouteInfo {
+  return { name, isPage: true };
+}
+
+function runDone(gone: readonly StackEntry<unknown>[]): void {
+  for (const route of gone) if (route.onDone) callIsolated(route.onDone);
+}

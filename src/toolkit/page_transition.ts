@@ -1,0 +1,98 @@
+import { callIsolated, letFailureGo } from './failures';
+import type { HeroFlight } from './hero';
+import { prefersReducedMotion } from './motion';
+
+/** The view-transition name of the page on its way out; navigator.css animates it. */
+const leavingPageName = 'navigator-page';
+
+/** One change of the pages shown, as the navigator hands it to the transition. */
+export interface PageChange {
+  /** The page on screen now, captured as the picture that fades out; null when none is shown. */
+  readonly leaving: HTMLElement | null;
+  /** Names the heroes both pages show; asked just before the leaving page is captured. */
+  flight(): HeroFlight | null;
+  /** Draws the new pages: synchronously when `animated`, and then keeping the ones that left. */
+  draw(animated: boolean): void;
+  /** The new page is on screen: focus may move now without a layout of its own. */
+  shown(): void;
+  /** No transition runs any more: pages kept for one may go. */
+  settled(): void;
+}
+
+/**
+ * Page and picture transitions over the View Transitions API. Only the leaving page is captured,
+ * as a picture fading out over the new page, which is live underneath: every touch, click and key
+ * from the moment it is drawn reaches the page the player sees. Without the API, or when the
+ * device asks for reduced motion, pages switch at once.
+ */
+export class PageTransition {
+  private _running: ViewTransition | null = null;
+  private _flight: HeroFlight | null = null;
+
+  change(change: PageChange, animate: boolean): void {
+    // A transition this one cuts short lets go of its names first.
+    this._endFlight(this._flight);
+    if (!animate || prefersReducedMotion() || typeof document.startViewTransition !== 'function') {
+      change.draw(false);
+      change.shown();
+      return;
+    }
+    const { leaving } = change;
+    const flight = change.flight();
+    this._flight = flight;
+    // Until the new page is drawn the old one is only a picture: a second tap on it (a double
+    // tap on a button that opens a page, say) must not act again.
+    leaving?.style.setProperty('view-transition-name', leavingPageName);
+    leaving?.setAttribute('inert', '');
+    const drawn = () => {
+      if (!leaving) return;
+      leaving.style.removeProperty('view-transition-name');
+      // Still shown (no page took its place): it takes input again.
+      if (!leaving.hidden) leaving.removeAttribute('inert');
+    };
+    let transition: ViewTransition;
+    try {
+      transition = document.startViewTransition(() =>
+        callIsolated(() => {
+          try {
+            change.draw(true);
+            flight?.land();
+          } finally {
+            drawn();
+          }
+        }),
+      );
+    } catch {
+      drawn();
+      this._endFlight(flight);
+      change.draw(false);
+      change.shown();
+      return;
+    }
+    this._running = transition;
+    const shown = () => {
+      if (this._running === transition) change.shown();
+    };
+    const settle = () => {
+      this._endFlight(flight);
+      // Only the last transition settles: an earlier one's pages may still be on screen.
+      if (this._running !== transition) return;
+      this._running = null;
+      change.settled();
+    };
+    // They reject when a newer transition skips this one, or when the page is hidden.
+    transition.ready.then(shown, shown);
+    transition.finished.then(settle, settle);
+    letFailureGo(transition.updateCallbackDone);
+  }
+
+  /** True from the start of an animated change until its new page is on screen. */
+  get running(): boolean {
+    return this._running !== null;
+  }
+
+  private _endFlight(flight: HeroFlight | null): void {
+    flight?.end();
+    if (this._flight === flight) this._flight = null;
+  }
+}
