@@ -5,6 +5,7 @@ import { useGame } from '../states/slots';
 import { setTimeDilation } from '../toolkit/animation';
 import { useAssets } from '../toolkit/assets';
 import { Hero } from '../toolkit/hero';
+import { useBackOnEscape } from '../toolkit/navigator';
 import { CircularProgress } from '../toolkit/material/progress';
 import { heroTagOf } from './detail_hero_tags';
 import './character_detail.css';
@@ -20,6 +21,7 @@ export interface CharacterDetailProps {
 export function CharacterDetail({ heroTag }: CharacterDetailProps) {
   // Set, not multiplied, and during the build: it must hold for every animation after it.
   setTimeDilation(2.5);
+  useBackOnEscape();
   const game = useGame();
   const assets = useAssets();
   const texts = useLocalizations<AppLocalizations>();
@@ -34,10 +36,18 @@ export function CharacterDetail({ heroTag }: CharacterDetailProps) {
   return (
     <main class="character-detail">
       <img class="character-detail-logo" src={assets.url(LOGO)} alt="Zorvik" />
-      <Hero tag={heroTagOf(heroTag, name)} class="character-detail-hero">
-        {/* Here the picture is the content, so it is named; it is never tinted. */}
-        <img class="character-detail-picture" src={assets.url(characterPicture(name))} alt={name} />
-      </Hero>
+      <div class="character-detail-stage">
+        {/* The flying box is the picture's own square, as on the page it comes from, so one
+            picture moves and no second one shows beside it. */}
+        <Hero tag={heroTagOf(heroTag, name)} class="character-detail-hero">
+          {/* Here the picture is the content, so it is named; it is never tinted. */}
+          <img
+            class="character-detail-picture"
+            src={assets.url(characterPicture(name))}
+            alt={name}
+          />
+        </Hero>
+      </div>
     </main>
   );
 }

@@ -63,7 +63,12 @@ export function Home() {
           </RaisedButton>
         </InkWell>
       </div>
-      {game.started && <RaisedButton onClick={resumeGame}>{texts.resumeGame}</RaisedButton>}
+      {game.started && (
+        // Back here from a game, the way on is the game just left.
+        <RaisedButton data-autofocus onClick={resumeGame}>
+          {texts.resumeGame}
+        </RaisedButton>
+      )}
     </main>
   );
 }

@@ -42,7 +42,7 @@ export function DisplayModeButton() {
   };
 
   return (
-    <div class="display-mode-button">
+    <div class="display-mode-button" data-focus-group>
       {segments.map(({ layout, icon, label, radius }) => (
         <RaisedButton
           key={layout}

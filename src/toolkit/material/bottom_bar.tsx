@@ -9,7 +9,7 @@ export interface BottomBarProps {
 /** Material's bottom app bar: one row of items with equal space around each. */
 export function BottomBar({ label, children }: BottomBarProps) {
   return (
-    <footer class="bottom-bar" aria-label={label}>
+    <footer class="bottom-bar" aria-label={label} data-focus-group>
       {children}
     </footer>
   );
