@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { bar, board, tile } from './board';
+import { bar, board, shownPage, tile } from './board';
 import { expect, openApp, test } from './fixtures';
 
 interface Recorded {
@@ -97,7 +97,7 @@ test.describe('character detail screens', () => {
     ]);
     // The picture fills its eight tenths of the height, under the logo.
     const height = page.viewportSize()!.height;
-    const picture = (await detail.locator('.hero').boundingBox())!;
+    const picture = (await detail.locator('.character-detail-stage').boundingBox())!;
     expect(Math.round(picture.height)).toBe(Math.round(height * 0.8));
     expect(await detail.getByRole('button').count()).toBe(0);
 
@@ -164,3 +164,99 @@ test.describe('hand-over screen', () => {
     expect(await page.evaluate(() => window.__zorvikTest?.game()?.turn)).toBe('Turn.player1');
   });
 });
+
+test.describe('the flights move one picture', () => {
+  for (const viewport of [
+    { width: 390, height: 844 },
+    { width: 844, height: 390 },
+  ]) {
+    test.describe(`at ${viewport.width} x ${viewport.height}`, () => {
+      test.use({ viewport });
+
+      test('from the preview and from a tile, with no grey disc and no second picture', async ({
+        page,
+      }) => {
+        await startOneDeviceGame(page);
+        await tile(page, 'Ana').tap();
+        const zoom = 'hero-selected_002dcharacter_002dzoom';
+        await bar(page).getByRole('button', { name: 'Your character: Ana' }).tap();
+        const opening = await midFlight(page, zoom);
+        // The pill filled a quarter to a third of the box; what is left is the page seen through the picture.
+        expect(opening.grey).toBeLessThan(0.1);
+        expect(opening.oneShape).toBe(true);
+        await expect(shownPage(page).locator('.character-detail-picture')).toBeVisible();
+        await page.goBack();
+        expect(await midFlight(page, zoom)).toEqual({ grey: expect.any(Number), oneShape: true });
+
+        await tile(page, 'Clara').focus();
+        await page.keyboard.press('Shift+F10');
+        expect((await midFlight(page, 'hero-Clara')).oneShape).toBe(true);
+        await expect(shownPage(page).locator('.character-detail-picture')).toBeVisible();
+        await page.goBack();
+        expect((await midFlight(page, 'hero-Clara')).oneShape).toBe(true);
+      });
+    });
+  }
+});
+
+/**
+ * Stops the picture flight of `tag` a quarter of the way and reads it: how much of the flying
+ * box is grey 700 (the preview's pill, which must stay in the bar), and whether the pictures it
+ * fades between have one shape (else two pictures show, one beside the other).
+ */
+async function midFlight(page: Page, tag: string) {
+  const group = `::view-transition-group(${tag})`;
+  await page.waitForFunction(
+    (pseudo) =>
+      document
+        .getAnimations()
+        .some((a) => (a.effect as KeyframeEffect | null)?.pseudoElement === pseudo),
+    group,
+  );
+  const flight = await page.evaluate((tag) => {
+    for (const animation of document.getAnimations()) {
+      const effect = animation.effect as KeyframeEffect | null;
+      if (!effect?.pseudoElement) continue;
+      animation.pause();
+      animation.currentTime = Number(effect.getTiming().duration) / 4;
+    }
+    const style = (pseudo: string) =>
+      getComputedStyle(document.documentElement, `::view-transition-${pseudo}(${tag})`);
+    const box = style('group');
+    const matrix = new DOMMatrix(box.transform);
+    return {
+      clip: {
+        x: matrix.e,
+        y: matrix.f,
+        width: parseFloat(box.width),
+        height: parseFloat(box.height),
+      },
+      heights: [parseFloat(style('old').height), parseFloat(style('new').height)],
+    };
+  }, tag);
+  const png = (await page.screenshot({ clip: flight.clip })).toString('base64');
+  await page.evaluate(() => {
+    for (const animation of document.getAnimations()) animation.play();
+  });
+  const grey = await page.evaluate(async (data) => {
+    const frame = new Image();
+    frame.src = `data:image/png;base64,${data}`;
+    await frame.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = frame.width;
+    canvas.height = frame.height;
+    const context = canvas.getContext('2d')!;
+    context.drawImage(frame, 0, 0);
+    const { data: pixels } = context.getImageData(0, 0, canvas.width, canvas.height);
+    let count = 0;
+    for (let i = 0; i < pixels.length; i += 4) {
+      const [r, g, b] = [pixels[i]!, pixels[i + 1]!, pixels[i + 2]!];
+      // Grey 700, also where the crossfade has blended it with the lighter page.
+      const neutral = Math.max(r, g, b) - Math.min(r, g, b) <= 8;
+      if (neutral && r >= 0x58 && r <= 0xb8) count++;
+    }
+    return count / (pixels.length / 4);
+  }, png);
+  const [old, arriving] = flight.heights as [number, number];
+  return { grey, oneShape: Math.abs(old - arriving) <= 1 };
+}

@@ -34,9 +34,12 @@ export function SelectedCharacterMiniature() {
       aria-label={`${texts.yourCharacter}: ${name}`}
       onTap={zoom}
     >
-      <Hero tag="selected-character-zoom" class="miniature-picture">
-        <img src={assets.url(characterPicture(name))} alt="" />
-      </Hero>
+      {/* Only the picture flies: the grey pill around it stays in the bar. */}
+      <span class="miniature-picture">
+        <Hero tag="selected-character-zoom" class="miniature-hero">
+          <img src={assets.url(characterPicture(name))} alt="" />
+        </Hero>
+      </span>
       <span>{name}</span>
     </InkWell>
   );
