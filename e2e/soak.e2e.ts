@@ -65,11 +65,8 @@ for (const [locale, texts] of [
         content: `Math.random = (${mulberry32.toString()})(${seed ^ 0x5eed});`,
       });
       await recordRejections(page);
-      // The animation clock runs ten times faster: this run is about states, not timing, and
-      // every transition is still waited for before the next touch.
-      const cdp = await page.context().newCDPSession(page);
-      await cdp.send('Animation.enable');
-      const fastAnimations = () => cdp.send('Animation.setPlaybackRate', { playbackRate: 10 });
+      // Animations run at their own pace and no action waits for one: a player taps on while a
+      // page is still changing, and the taps must reach the page they see.
       await openApp(page);
 
       const history: string[] = [];
@@ -100,8 +97,6 @@ for (const [locale, texts] of [
         history.push(action.name);
         counts.set(action.kind, (counts.get(action.kind) ?? 0) + 1);
         if (screen.rounds) rounds++;
-        // A new document starts at the normal rate, so it is set before every action.
-        await fastAnimations();
         try {
           await action.run();
         } catch (error) {
@@ -176,8 +171,8 @@ function legalActions(
 }
 
 /**
- * Waits until no page transition runs and the screen agrees with the stores, then reads it.
- * Only the state is waited for, never a fixed time.
+ * Waits until the screen agrees with the stores, then reads it; a page transition may still
+ * be running. Only the state is waited for, never a fixed time.
  */
 async function settle(
   page: Page,
@@ -234,13 +229,10 @@ function checkScreen({
   };
   const result = () => (settled ? problems.length === 0 && screen : { problems, screen });
 
-  const active = (document as { activeViewTransition?: unknown }).activeViewTransition;
-  const transitions =
-    (active !== undefined && active !== null) ||
-    document
-      .getAnimations()
-      .some((a) => (a.effect as KeyframeEffect | null)?.pseudoElement?.startsWith('::view-'));
-  if (transitions) problems.push('a page transition is running');
+  // The page being captured takes no input until the new one is drawn, and then leaves.
+  if (document.querySelector('.navigator-page[inert]:not([hidden])')) {
+    problems.push('the page on screen is waiting for its transition');
+  }
 
   const rejected = window.__zorvikRejections ?? ['the rejection recorder is missing'];
   for (const reason of rejected) problems.push(`unhandled rejection: ${reason}`);
@@ -347,7 +339,9 @@ function checkScreen({
       problems.push(`${confirm.textContent} disabled ${confirm.disabled}, chosen ${selected}`);
     }
     screen.barButtons = buttons.filter((b) => !b.disabled).map((b) => b.textContent ?? '');
-    const preview = footer?.querySelector('.selected-character-miniature span')?.textContent;
+    const preview = footer?.querySelector(
+      '.selected-character-miniature .miniature-name',
+    )?.textContent;
     if ((preview ?? null) !== selected) problems.push(`preview ${preview}, chosen ${selected}`);
 
     const help = text('.character-selection-help .help-title');

@@ -40,7 +40,7 @@ export function SelectedCharacterMiniature() {
           <img src={assets.url(characterPicture(name))} alt="" />
         </Hero>
       </span>
-      <span>{name}</span>
+      <span class="miniature-name">{name}</span>
     </InkWell>
   );
 }
