@@ -7,20 +7,21 @@ const config: CapacitorConfig = {
   appId: 'app.zorvik.board',
   appName: 'Zorvik',
   webDir: 'dist',
-  android: {
-    // Android 15 draws apps edge to edge; this keeps the web view clear of the system bars
-    // there too, as the status bar below does on older releases.
-    adjustMarginsForEdgeToEdge: 'auto',
-  },
   plugins: {
+    // Android 15 and later draw the app edge to edge, where the status bar takes no colour:
+    // MainActivity keeps the web view clear of the bars there, over the purple window
+    // background, so Capacitor's own inset handling is off. Light icons on both bars.
+    SystemBars: {
+      insetsHandling: 'disable',
+      style: 'DARK',
+    },
     SplashScreen: {
       backgroundColor: '#F5F5F5',
       launchAutoHide: true,
       launchShowDuration: 500,
       showSpinner: false,
     },
-    // The web view starts below a purple status bar with light icons, so the screens' safe-area
-    // paddings only ever add a cut-out's depth.
+    // Up to Android 14 the web view starts below a purple status bar with light icons.
     StatusBar: {
       overlaysWebView: false,
       backgroundColor: '#8E24AA',
