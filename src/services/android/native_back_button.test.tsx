@@ -1,3 +1,4 @@
+import type { BackButtonListener } from '@capacitor/app';
 import type { PluginListenerHandle } from '@capacitor/core';
 import { act, render, screen } from '@testing-library/preact';
 import { useLayoutEffect } from 'preact/hooks';
@@ -9,19 +10,23 @@ import { fakeBundle } from '../../test/render';
 import { Navigator, useNavigator, type NavigatorHandle } from '../../toolkit/navigator';
 import { NativeBackButton, type AppPluginApi } from './native_back_button';
 
-/** The App plugin's JavaScript side: back presses go to the listeners registered. */
+/**
+ * The App plugin's JavaScript side: a completed back gesture or press goes to the listeners
+ * registered. The web view's history never grows in the app, so `canGoBack` is always false.
+ */
 function fakePlugin() {
-  const listeners = new Set<() => void>();
+  const listeners = new Set<BackButtonListener>();
   const plugin = {
-    addListener: vi.fn((_event: 'backButton', listener: () => void) => {
+    addListener: vi.fn((_event: 'backButton', listener: BackButtonListener) => {
       listeners.add(listener);
       const handle: PluginListenerHandle = { remove: async () => void listeners.delete(listener) };
       return Promise.resolve(handle);
     }),
     exitApp: vi.fn(() => Promise.resolve()),
-  };
-  const press = () => act(() => listeners.forEach((listener) => listener()));
-  return { plugin: plugin as unknown as AppPluginApi & typeof plugin, press, listeners };
+  } satisfies AppPluginApi;
+  const back = () => listeners.forEach((listener) => listener({ canGoBack: false }));
+  const press = () => act(back);
+  return { plugin, press, back, listeners };
 }
 
 const onTop = (text: string) =>
@@ -30,7 +35,7 @@ const onTop = (text: string) =>
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 
 describe('NativeBackButton', () => {
-  it('pops the navigator on back, and leaves the app at the first page', async () => {
+  it('pops the navigator on back, and leaves the app only at the first page', async () => {
     const { plugin, press } = fakePlugin();
     const pushState = vi.spyOn(history, 'pushState');
     let navigator: NavigatorHandle<string> | null = null;
@@ -65,14 +70,28 @@ describe('NativeBackButton', () => {
   });
 
   it('stops listening once unsubscribed, even before the plugin has answered', async () => {
-    const { plugin, listeners } = fakePlugin();
+    const { plugin, listeners, back } = fakePlugin();
     const onBack = vi.fn();
     const unsubscribe = new NativeBackButton(plugin).subscribe(onBack);
     unsubscribe();
-    listeners.forEach((listener) => listener());
+    back();
     await settle();
     expect(onBack).not.toHaveBeenCalled();
     expect(listeners.size).toBe(0);
+  });
+
+  it('warns, without rejecting, when the plugin cannot listen or leave', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const { plugin } = fakePlugin();
+    plugin.addListener.mockRejectedValue(new Error('no plugin'));
+    plugin.exitApp.mockRejectedValue(new Error('no activity'));
+    const source = new NativeBackButton(plugin);
+    const unsubscribe = source.subscribe(() => {});
+    source.exitApp();
+    await settle();
+    unsubscribe();
+    await settle();
+    expect(warn).toHaveBeenCalledTimes(2);
   });
 
   it('reaches the root navigator through the started set', async () => {

@@ -1,13 +1,21 @@
 import { App } from '@capacitor/app';
-import type { AppPlugin } from '@capacitor/app';
+import type { AppPlugin, BackButtonListener } from '@capacitor/app';
+import type { PluginListenerHandle } from '@capacitor/core';
 import type { BackRequest, BackSource } from '../../toolkit/back_source';
 import { fireAndForget } from '../../toolkit/failures';
 
-export type AppPluginApi = Pick<AppPlugin, 'addListener' | 'exitApp'>;
+/** The App plugin's back event and exit: the plugin itself must fit it, and so must a fake. */
+export type AppPluginApi = Pick<AppPlugin, 'exitApp'> & {
+  addListener(eventName: 'backButton', listenerFunc: BackButtonListener): Promise<PluginListenerHandle>;
+};
 
 /**
- * Android's back button. While a listener is registered the plugin leaves back to the app, so
- * the navigator pops, and at its first page asks to leave.
+ * Android's back button and back gesture. While a listener is registered the plugin leaves
+ * back to the app, so the navigator pops, and at its first page asks to leave. The plugin's
+ * back callback is always enabled, so under predictive back (on by default from target 36)
+ * the system previews no leaving and sends the event once per completed gesture, none for a
+ * cancelled one. The event's `canGoBack` is the web view's history, which the navigator never
+ * writes here, so it says nothing about our pages.
  */
 export class NativeBackButton implements BackSource {
   private _onBack: ((request: BackRequest) => void) | null = null;
