@@ -1,3 +1,5 @@
+import { BannerAdPluginEvents } from '@capacitor-community/admob';
+import type { AdMobError, BannerAdOptions } from '@capacitor-community/admob';
 import type { PluginListenerHandle } from '@capacitor/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BANNER_SIZE, type BannerListener } from '../types';
@@ -6,11 +8,11 @@ import { BannerLoadError, NativeAds, type AdMobPluginApi } from './native_ads';
 /** The AdMob plugin's JavaScript side: every call logged in order, events sent by the test. */
 function fakePlugin() {
   const calls: string[] = [];
-  const listeners = new Map<string, (info?: unknown) => void>();
+  const listeners = new Map<string, (info: AdMobError) => void>();
   const gate: { removeBanner?: Promise<void> } = {};
   const plugin = {
     initialize: vi.fn(async () => void calls.push('initialize')),
-    showBanner: vi.fn(async (options: { adId: string; margin?: number }) => {
+    showBanner: vi.fn(async (options: BannerAdOptions) => {
       calls.push(`show ${options.adId} at ${options.margin}`);
     }),
     hideBanner: vi.fn(async () => void calls.push('hide')),
@@ -20,15 +22,15 @@ function fakePlugin() {
       await gate.removeBanner;
       calls.push('removed');
     }),
-    addListener: vi.fn((event: string, listener: (info?: unknown) => void) => {
+    addListener: vi.fn((event: BannerAdPluginEvents, listener: (info: AdMobError) => void) => {
       listeners.set(event, listener);
       const handle: PluginListenerHandle = { remove: async () => void listeners.delete(event) };
       return Promise.resolve(handle);
     }),
-  };
-  const emit = (event: 'bannerAdLoaded' | 'bannerAdFailedToLoad', info?: unknown) =>
-    listeners.get(event)?.(info);
-  return { plugin: plugin as unknown as AdMobPluginApi & typeof plugin, calls, emit, gate };
+  } satisfies AdMobPluginApi;
+  const emit = (event: 'bannerAdLoaded' | 'bannerAdFailedToLoad', info?: AdMobError) =>
+    listeners.get(event)?.(info as AdMobError);
+  return { plugin, calls, emit, gate };
 }
 
 /** Stands in for the layout: the host's box, and the observer the banner follows it with. */

@@ -1,12 +1,23 @@
 import { AdMob, BannerAdPluginEvents, BannerAdPosition, BannerAdSize } from '@capacitor-community/admob';
 import type { AdMobError, AdMobPlugin } from '@capacitor-community/admob';
+import type { PluginListenerHandle } from '@capacitor/core';
 import { callIsolated } from '../../toolkit/failures';
 import type { AdsService, BannerAd, BannerRequest } from '../types';
 
+/** The part of the plugin used here: the plugin itself must fit it, and so must a fake. */
 export type AdMobPluginApi = Pick<
   AdMobPlugin,
-  'initialize' | 'showBanner' | 'hideBanner' | 'resumeBanner' | 'removeBanner' | 'addListener'
->;
+  'initialize' | 'showBanner' | 'hideBanner' | 'resumeBanner' | 'removeBanner'
+> & {
+  addListener(
+    eventName: BannerAdPluginEvents.Loaded,
+    listenerFunc: () => void,
+  ): Promise<PluginListenerHandle>;
+  addListener(
+    eventName: BannerAdPluginEvents.FailedToLoad,
+    listenerFunc: (info: AdMobError) => void,
+  ): Promise<PluginListenerHandle>;
+};
 
 /** A failed banner load as the ad network reported it. */
 export class BannerLoadError extends Error {
@@ -146,6 +157,8 @@ export class NativeBanner implements BannerAd {
         adId: this._request.adUnitId,
         adSize: BannerAdSize.BANNER,
         position: BannerAdPosition.TOP_CENTER,
+        // Counted from the web view's top: the plugin adds the status bar's height from
+        // Android 15 on, where MainActivity keeps the web view below the status bar.
         margin: top,
       });
     });

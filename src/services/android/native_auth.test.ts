@@ -1,5 +1,5 @@
 import type { PluginListenerHandle } from '@capacitor/core';
-import type { AuthStateChange, User } from '@capacitor-firebase/authentication';
+import type { AuthStateChange, SignInResult, User } from '@capacitor-firebase/authentication';
 import { describe, expect, it, vi } from 'vitest';
 import type { AuthUser } from '../types';
 import { NativeAuth, type AuthPlugin } from './native_auth';
@@ -24,14 +24,18 @@ function fakePlugin(current: User | null = null) {
     }),
     getCurrentUser: vi.fn(() => Promise.resolve({ user: current })),
     signInAnonymously: vi.fn(() =>
-      Promise.resolve({ user: user('anon-1') as User | null, credential: null }),
+      Promise.resolve<SignInResult>({
+        user: user('anon-1'),
+        credential: null,
+        additionalUserInfo: null,
+      }),
     ),
-  };
+  } satisfies AuthPlugin;
   const emit = (next: User | null) => {
     current = next;
     for (const listener of listeners) listener({ user: next });
   };
-  return { plugin: plugin as unknown as AuthPlugin & typeof plugin, emit, remove, listeners };
+  return { plugin, emit, remove, listeners };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -45,7 +49,11 @@ describe('NativeAuth', () => {
 
   it('fails a sign-in that brings no user', async () => {
     const { plugin } = fakePlugin();
-    plugin.signInAnonymously.mockResolvedValue({ user: null, credential: null });
+    plugin.signInAnonymously.mockResolvedValue({
+      user: null,
+      credential: null,
+      additionalUserInfo: null,
+    });
     await expect(new NativeAuth(plugin).signInAnonymously()).rejects.toThrow('no user');
   });
 

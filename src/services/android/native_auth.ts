@@ -1,12 +1,20 @@
 import { FirebaseAuthentication } from '@capacitor-firebase/authentication';
-import type { FirebaseAuthenticationPlugin, User } from '@capacitor-firebase/authentication';
+import type {
+  AuthStateChangeListener,
+  FirebaseAuthenticationPlugin,
+  User,
+} from '@capacitor-firebase/authentication';
+import type { PluginListenerHandle } from '@capacitor/core';
 import { callIsolated } from '../../toolkit/failures';
 import type { AuthService, AuthUser } from '../types';
 
-export type AuthPlugin = Pick<
-  FirebaseAuthenticationPlugin,
-  'addListener' | 'getCurrentUser' | 'signInAnonymously'
->;
+/** The part of the plugin used here: the plugin itself must fit it, and so must a fake. */
+export type AuthPlugin = Pick<FirebaseAuthenticationPlugin, 'getCurrentUser' | 'signInAnonymously'> & {
+  addListener(
+    eventName: 'authStateChange',
+    listenerFunc: AuthStateChangeListener,
+  ): Promise<PluginListenerHandle>;
+};
 
 /**
  * Firebase Authentication on the native side (`skipNativeAuth: false`), so the native

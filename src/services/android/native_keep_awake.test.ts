@@ -1,9 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
-import { NativeKeepAwake } from './native_keep_awake';
+import { NativeKeepAwake, type KeepAwakePluginApi } from './native_keep_awake';
 
 describe('NativeKeepAwake', () => {
   it('keeps the screen on, then lets it sleep', async () => {
-    const plugin = { keepAwake: vi.fn(async () => {}), allowSleep: vi.fn(async () => {}) };
+    const plugin = {
+      keepAwake: vi.fn(async () => {}),
+      allowSleep: vi.fn(async () => {}),
+    } satisfies KeepAwakePluginApi;
     const keepAwake = new NativeKeepAwake(plugin);
     await keepAwake.acquire();
     expect(plugin.keepAwake).toHaveBeenCalledTimes(1);
