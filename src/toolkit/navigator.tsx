@@ -127,7 +127,8 @@ export function useNavigator<Name extends string = RegisteredRouteName>(): Navig
 export function useBackOnEscape(): void {
   const nav = useContext(NavigatorContext);
   const { isTop } = usePage();
-  useEffect(() => {
+  // A layout effect: listening from the moment the page is drawn, so no early key is lost.
+  useLayoutEffect(() => {
     if (!nav || !isTop) return;
     const onKey = (event: KeyboardEvent) => {
       if (event.key !== 'Escape' || event.defaultPrevented) return;
