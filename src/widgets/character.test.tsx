@@ -242,6 +242,41 @@ describe('Character', () => {
     expect(pops(tile)).toHaveLength(2);
   });
 
+  it('shows the pop and the mark at their end state at once while the device reduces motion', () => {
+    let reduce = true;
+    vi.stubGlobal('matchMedia', (query: string) => ({
+      matches: reduce && query === '(prefers-reduced-motion: reduce)',
+    }));
+    try {
+      function Board() {
+        const [discarded, setDiscarded] = useState(false);
+        return (
+          <Providers>
+            <Character {...describe_({ discarded, onTap: () => setDiscarded((d) => !d) })} />
+          </Providers>
+        );
+      }
+      render(<Board />);
+      const tile = screen.getByTestId('character-tile');
+      // Built, discarded and restored: the rest state throughout, the mark at its size 40.
+      act(() => tap(tile));
+      expect(mark(tile)!.style.width).toBe('40px');
+      act(() => tap(tile));
+      expect(mark(tile)).toBeNull();
+      expect(pops(tile)).toEqual([]);
+      expect(marks()).toEqual([]);
+
+      // Read as each animation would start: once the setting is off, they play again.
+      reduce = false;
+      act(() => tap(tile));
+      act(() => tap(tile));
+      expect(marks()).toHaveLength(1);
+      expect(pops(tile)).toHaveLength(1);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('runs only onLongPress on a long press', () => {
     vi.useFakeTimers();
     try {

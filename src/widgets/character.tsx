@@ -8,6 +8,7 @@ import { useLocalizations } from '../toolkit/localizations';
 import { Colors, cssColor } from '../toolkit/material/colors';
 import { Icon } from '../toolkit/material/icons';
 import { InkWell } from '../toolkit/material/ink';
+import { prefersReducedMotion } from '../toolkit/motion';
 import { DiscardedCharacterIcon } from './discarded_character_icon';
 import './character.css';
 
@@ -150,8 +151,9 @@ class Pop {
    */
   restart(element: HTMLElement | null, { laidOut = false } = {}): void {
     this.cancel();
-    // jsdom and very old engines have no Web Animations: the tile just rests.
-    if (!element || typeof element.animate !== 'function') return;
+    // The pop ends where it starts, at rest: with reduced motion the tile just rests.
+    // jsdom and very old engines have no Web Animations: the same.
+    if (!element || typeof element.animate !== 'function' || prefersReducedMotion()) return;
     // The layout height, which no transform (this pop's or an ancestor's) distorts.
     const height = laidOut ? element.offsetHeight : 0;
     this._animation = element.animate(height > 0 ? popTransformKeyframes(height) : popKeyframes(), {

@@ -2,6 +2,7 @@ import { useLayoutEffect, useRef } from 'preact/hooks';
 import { scaledDuration, sequenceKeyframes, standardEase } from '../toolkit/animation';
 import { Colors } from '../toolkit/material/colors';
 import { Icon } from '../toolkit/material/icons';
+import { prefersReducedMotion } from '../toolkit/motion';
 
 const RESTING_SIZE = 40;
 const DURATION = 200;
@@ -13,8 +14,9 @@ export function DiscardedCharacterIcon() {
   // Before the first paint, so the mark never shows at its resting size first.
   useLayoutEffect(() => {
     const element = ref.current;
-    // jsdom and very old engines have no Web Animations: the mark just rests.
-    if (!element || typeof element.animate !== 'function') return;
+    // With reduced motion it shows at its resting size at once; jsdom and very old engines
+    // have no Web Animations, the same.
+    if (!element || typeof element.animate !== 'function' || prefersReducedMotion()) return;
     const animation = element.animate(markKeyframes(), { duration: scaledDuration(DURATION) });
     return () => animation.cancel();
   }, []);

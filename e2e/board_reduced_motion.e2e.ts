@@ -1,0 +1,70 @@
+import type { Page } from '@playwright/test';
+import { bar, board, tile } from './board';
+import { expect, openApp, test } from './fixtures';
+
+declare global {
+  interface Window {
+    __animated?: string[];
+  }
+}
+
+/** Records the class of every element of the board that starts a Web Animation, ripples aside. */
+async function recordAnimations(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const animated: string[] = [];
+    window.__animated = animated;
+    const animate = Element.prototype.animate;
+    Element.prototype.animate = function (this: Element, ...args) {
+      if (this.closest('[data-testid="board"]') && !this.classList.contains('ink-ripple')) {
+        animated.push(this.classList[0] ?? '');
+      }
+      return animate.apply(this, args);
+    };
+  });
+}
+
+/** What animated since the last call, each class once, in order. */
+async function animatedSince(page: Page): Promise<string[]> {
+  return page.evaluate(() => [...new Set(window.__animated!.splice(0))]);
+}
+
+/** Plays to the rounds of a two-device game, then discards Clara and restores her. */
+async function discardAndRestore(page: Page) {
+  await recordAnimations(page);
+  await openApp(page);
+  await page.getByRole('button', { name: 'Two devices' }).tap();
+  await expect(board(page).getByRole('button')).toHaveCount(24);
+  await tile(page, 'Ana').tap();
+  await bar(page).getByRole('button', { name: 'start' }).tap();
+  await expect(bar(page).getByRole('button', { name: 'Sort' })).toBeVisible();
+  const built = await animatedSince(page);
+
+  const clara = tile(page, 'Clara');
+  await clara.tap();
+  const mark = clara.locator('.discarded-character-icon');
+  await expect(mark).toBeVisible();
+  const markSize = (await mark.boundingBox())!.width;
+  const marked = await animatedSince(page);
+  await clara.tap();
+  await expect(mark).toHaveCount(0);
+  const restored = await animatedSince(page);
+  return { built, marked, markSize, restored };
+}
+
+test.describe('when the device asks for reduced motion', () => {
+  test.use({ reducedMotion: 'reduce' });
+
+  test('tiles show without a pop, and the mark at its resting size at once', async ({ page }) => {
+    const seen = await discardAndRestore(page);
+    expect(seen).toEqual({ built: [], marked: [], markSize: 40, restored: [] });
+  });
+});
+
+test('otherwise the tiles pop in, the mark bursts in and a restored tile pops', async ({
+  page,
+}) => {
+  const seen = await discardAndRestore(page);
+  expect(seen.built).toEqual(['character-content']);
+  expect(seen.marked).toEqual(['discarded-character-icon']);
+  expect(seen.restored).toEqual(['character-content']);
+});
