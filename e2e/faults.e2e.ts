@@ -228,6 +228,7 @@ test('a character picture that fails to load: the tile still plays and says so',
 
   await ana.tap();
   await expect(ana).toHaveAttribute('aria-pressed', 'true');
+  await expect(ana).toHaveAccessibleDescription('chosen, Picture not available');
   await bar(page).getByRole('button', { name: 'Done' }).tap();
   await tile(page, 'Bruno').tap();
   await bar(page).getByRole('button', { name: 'start' }).tap();
@@ -237,7 +238,7 @@ test('a character picture that fails to load: the tile still plays and says so',
   await ana.tap();
   expect(await pressedNames(page)).toEqual(['Ana']);
   await expect(ana.locator('.discarded-character-icon')).toHaveCount(1);
-  await expect(ana).toHaveAccessibleDescription('Picture not available');
+  await expect(ana).toHaveAccessibleDescription('discarded, Picture not available');
   await bar(page).getByRole('button', { name: 'End turn' }).tap();
   await shown(page).getByRole('button', { name: 'Continue game' }).tap();
   await bar(page).getByRole('button', { name: 'End turn' }).tap();
@@ -245,7 +246,7 @@ test('a character picture that fails to load: the tile still plays and says so',
   // Sorted last for player 1, now at a place that showed another character before.
   await expect(board(page).getByRole('button')).toHaveCount(24);
   expect((await boardNames(page)).at(-1)).toBe('Ana');
-  await expect(ana).toHaveAccessibleDescription('Picture not available');
+  await expect(ana).toHaveAccessibleDescription('discarded, Picture not available');
   await ana.tap();
   expect(await pressedNames(page)).toEqual([]);
   await expect(ana).toHaveAccessibleDescription('Picture not available');

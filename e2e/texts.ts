@@ -18,6 +18,8 @@ export const languages = [
     player1: 'Player 1:\n ask the other player something about his character or try to guess it',
     player2: 'Player 2\n ask the other player something about his character or try to guess it',
     ask: 'Ask the other player something about his character or try to guess it',
+    chosen: 'chosen',
+    discarded: 'discarded',
   },
   {
     locale: 'es-ES',
@@ -39,6 +41,8 @@ export const languages = [
     player2:
       'Jugador 2\n realiza una pregunta al otro jugador sobre su personaje o intenta adivinarlo',
     ask: 'Realiza una pregunta al otro jugador sobre su personaje o intenta adivinarlo',
+    chosen: 'elegido',
+    discarded: 'descartado',
   },
 ] as const;
 

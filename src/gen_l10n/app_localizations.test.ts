@@ -18,7 +18,7 @@ vi.mock('../toolkit/localizations', async (importOriginal) => {
 describe('message sets', () => {
   it('give both languages the same keys', () => {
     expect(Object.keys(appLocalizationsEs)).toEqual(Object.keys(appLocalizationsEn));
-    expect(Object.keys(appLocalizationsEn)).toHaveLength(26);
+    expect(Object.keys(appLocalizationsEn)).toHaveLength(28);
   });
 
   it.each([
@@ -32,6 +32,8 @@ describe('message sets', () => {
     ['listLayoutLabel', 'List', 'Lista'],
     ['pictureUnavailable', 'Picture not available', 'Imagen no disponible'],
     ['loadingLabel', 'Loading', 'Cargando'],
+    ['chosenCharacter', 'chosen', 'elegido'],
+    ['discardedCharacter', 'discarded', 'descartado'],
   ] as const)('%s reads exactly as written', (key, en, es) => {
     expect(appLocalizationsEn[key]).toBe(en);
     expect(appLocalizationsEs[key]).toBe(es);

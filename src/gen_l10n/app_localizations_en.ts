@@ -26,6 +26,8 @@ export const appLocalizationsEn = Object.freeze({
   adLabel: 'Advertisement',
   pictureUnavailable: 'Picture not available',
   loadingLabel: 'Loading',
+  chosenCharacter: 'chosen',
+  discardedCharacter: 'discarded',
 });
 
 /** A message set: one read-only text per message key. */

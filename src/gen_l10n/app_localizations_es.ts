@@ -28,4 +28,6 @@ export const appLocalizationsEs: AppLocalizations = Object.freeze({
   adLabel: 'Publicidad',
   pictureUnavailable: 'Imagen no disponible',
   loadingLabel: 'Cargando',
+  chosenCharacter: 'elegido',
+  discardedCharacter: 'descartado',
 } satisfies AppLocalizations);

@@ -346,15 +346,30 @@ describe('Character', () => {
   });
 
   it.each([
-    { discarded: false, selected: undefined, pressed: 'false' },
-    { discarded: false, selected: true, pressed: 'true' },
-    { discarded: true, selected: false, pressed: 'true' },
+    { discarded: false, selected: undefined, pressed: 'false', en: null, es: null },
+    { discarded: false, selected: true, pressed: 'true', en: 'chosen', es: 'elegido' },
+    { discarded: true, selected: false, pressed: 'true', en: 'discarded', es: 'descartado' },
   ])(
-    'is a toggle button named by the character (discarded $discarded, selected $selected)',
-    ({ discarded, selected, pressed }) => {
-      const { props } = renderTile({ name: 'Ana María', discarded, selected });
+    'is a toggle button named by the character that says "$en" / "$es" (discarded $discarded, selected $selected)',
+    ({ discarded, selected, pressed, en, es }) => {
+      const props = describe_({ name: 'Ana María', discarded, selected });
+      const view = render(
+        <Providers languages={['es-ES']}>
+          <Character {...props} />
+        </Providers>,
+      );
+      expect(screen.getByRole('button').getAttribute('aria-description')).toBe(es);
+      view.unmount();
+
+      render(
+        <Providers>
+          <Character {...props} />
+        </Providers>,
+      );
       const button = screen.getByRole('button', { name: 'Ana María' });
       expect(button.getAttribute('aria-pressed')).toBe(pressed);
+      // What "pressed" means, in words: the toggle state alone does not say it.
+      expect(button.getAttribute('aria-description')).toBe(en);
       // Drawn twice, spoken once.
       expect(screen.getAllByText('Ana María')).toHaveLength(2);
       fireEvent.keyDown(button, { key: 'Enter' });
@@ -392,7 +407,7 @@ describe('Character', () => {
       // The mask cannot say it failed; the hidden picture under it can.
       expect(silhouette().style.maskImage).not.toBe('');
       fireEvent.error(tile.querySelector('img')!);
-      expect(tile.getAttribute('aria-description')).toBe('Picture not available');
+      expect(tile.getAttribute('aria-description')).toBe('discarded, Picture not available');
       expect(silhouette().style.maskImage).toBe('');
       expect(silhouette().style.backgroundColor).toBe('rgb(97, 97, 97)');
 

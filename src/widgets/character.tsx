@@ -77,7 +77,7 @@ export function Character({
       class="character"
       data-testid="character-tile"
       aria-pressed={discarded || selected ? 'true' : 'false'}
-      aria-description={broken ? texts.pictureUnavailable : undefined}
+      aria-description={description(texts, { selected, discarded, broken })}
       onTap={tap}
       onLongPress={onLongPress}
     >
@@ -133,6 +133,19 @@ export function Character({
       </div>
     </InkWell>
   );
+}
+
+/** What "pressed" means on this tile, in words, and a picture that did not load. */
+function description(
+  texts: AppLocalizations,
+  { selected, discarded, broken }: { selected: boolean; discarded: boolean; broken: boolean },
+): string | undefined {
+  const words = [
+    selected && texts.chosenCharacter,
+    discarded && texts.discardedCharacter,
+    broken && texts.pictureUnavailable,
+  ].filter((word): word is string => word !== false);
+  return words.length > 0 ? words.join(', ') : undefined;
 }
 
 /** The content area's insets for the pop value v (0 at rest, 5 at the peak). */
