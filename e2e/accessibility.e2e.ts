@@ -220,8 +220,11 @@ function focused(page: Page) {
     const element = document.activeElement;
     if (!element || element === document.body) return null;
     const { outlineStyle, outlineWidth } = getComputedStyle(element);
+    // A board tile draws its ring over itself, above its picture.
+    const over = getComputedStyle(element, '::after').boxShadow;
     const name = element.getAttribute('aria-label') ?? element.textContent ?? '';
-    return { name: name.trim(), ring: outlineStyle !== 'none' && outlineWidth !== '0px' };
+    const outline = outlineStyle !== 'none' && outlineWidth !== '0px';
+    return { name: name.trim(), ring: outline || over !== 'none' };
   });
 }
 
@@ -343,12 +346,17 @@ test('a two-device game played with the keyboard alone', async ({ page }) => {
   await page.keyboard.press('Enter');
   await expect(bar(page).getByRole('button', { name: 'Sort' })).toBeVisible();
 
-  await tabTo(page, tile(page, 'Clara'), 'Shift+Tab');
+  // The board is one stop, at its first tile; the arrow keys go on from there.
+  await tabTo(page, tile(page, 'Ana'), 'Shift+Tab');
+  await page.keyboard.press('ArrowRight');
+  await page.keyboard.press('ArrowRight');
+  await expect(tile(page, 'Clara')).toBeFocused();
   await page.keyboard.press('Enter');
   expect(await pressedNames(page)).toEqual(['Clara']);
 
   // The context-menu key is the long press; back gives focus to the tile that opened it.
-  await tabTo(page, tile(page, 'Hugo'));
+  await page.keyboard.press('ArrowDown');
+  await expect(tile(page, 'Hugo')).toBeFocused();
   await page.keyboard.press('ContextMenu');
   await expect(
     shownRoute(page, 'character-details').getByRole('img', { name: 'Hugo' }),

@@ -18,6 +18,7 @@ export const languages = [
     player1: 'Player 1:\n ask the other player something about his character or try to guess it',
     player2: 'Player 2\n ask the other player something about his character or try to guess it',
     ask: 'Ask the other player something about his character or try to guess it',
+    characters: 'Characters',
     chosen: 'chosen',
     discarded: 'discarded',
   },
@@ -41,6 +42,7 @@ export const languages = [
     player2:
       'Jugador 2\n realiza una pregunta al otro jugador sobre su personaje o intenta adivinarlo',
     ask: 'Realiza una pregunta al otro jugador sobre su personaje o intenta adivinarlo',
+    characters: 'Personajes',
     chosen: 'elegido',
     discarded: 'descartado',
   },

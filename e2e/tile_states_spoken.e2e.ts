@@ -29,6 +29,7 @@ for (const t of languages) {
       await expect(tile(page, 'Clara')).toHaveAttribute('aria-pressed', 'true');
       await tile(page, 'Clara').tap();
       await expect(tile(page, 'Clara')).toHaveAccessibleDescription('');
+      await expect(board(page)).toHaveAccessibleName(t.characters);
     });
   });
 }

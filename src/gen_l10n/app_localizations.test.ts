@@ -18,7 +18,7 @@ vi.mock('../toolkit/localizations', async (importOriginal) => {
 describe('message sets', () => {
   it('give both languages the same keys', () => {
     expect(Object.keys(appLocalizationsEs)).toEqual(Object.keys(appLocalizationsEn));
-    expect(Object.keys(appLocalizationsEn)).toHaveLength(28);
+    expect(Object.keys(appLocalizationsEn)).toHaveLength(29);
   });
 
   it.each([
@@ -32,6 +32,7 @@ describe('message sets', () => {
     ['listLayoutLabel', 'List', 'Lista'],
     ['pictureUnavailable', 'Picture not available', 'Imagen no disponible'],
     ['loadingLabel', 'Loading', 'Cargando'],
+    ['charactersLabel', 'Characters', 'Personajes'],
     ['chosenCharacter', 'chosen', 'elegido'],
     ['discardedCharacter', 'discarded', 'descartado'],
   ] as const)('%s reads exactly as written', (key, en, es) => {

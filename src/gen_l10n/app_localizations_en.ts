@@ -26,6 +26,7 @@ export const appLocalizationsEn = Object.freeze({
   adLabel: 'Advertisement',
   pictureUnavailable: 'Picture not available',
   loadingLabel: 'Loading',
+  charactersLabel: 'Characters',
   chosenCharacter: 'chosen',
   discardedCharacter: 'discarded',
 });

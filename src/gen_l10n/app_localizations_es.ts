@@ -28,6 +28,7 @@ export const appLocalizationsEs: AppLocalizations = Object.freeze({
   adLabel: 'Publicidad',
   pictureUnavailable: 'Imagen no disponible',
   loadingLabel: 'Cargando',
+  charactersLabel: 'Personajes',
   chosenCharacter: 'elegido',
   discardedCharacter: 'descartado',
 } satisfies AppLocalizations);

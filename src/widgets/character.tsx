@@ -25,6 +25,8 @@ export interface CharacterProps {
   backgroundColor: number;
   /** The chosen character (before the rounds): only spoken, as the toggle state. */
   selected?: boolean;
+  /** -1 keeps the tile out of the Tab order: the board gives one tile at a time the 0. */
+  tabIndex?: number;
 }
 
 const POP_DURATION = 150;
@@ -45,6 +47,7 @@ export function Character({
   imageColor,
   backgroundColor,
   selected = false,
+  tabIndex = 0,
 }: CharacterProps) {
   const assets = useAssets();
   const texts = useLocalizations<AppLocalizations>();
@@ -76,6 +79,7 @@ export function Character({
       role="button"
       class="character"
       data-testid="character-tile"
+      tabIndex={tabIndex}
       aria-pressed={discarded || selected ? 'true' : 'false'}
       aria-description={description(texts, { selected, discarded, broken })}
       onTap={tap}

@@ -1,7 +1,17 @@
-import { describe, expect, it } from 'vitest';
-import { DisplayMode } from '../states/game';
+import { act, fireEvent, screen, within } from '@testing-library/preact';
+import { useState } from 'preact/hooks';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DeviceMode, DisplayMode } from '../states/game';
+import { renderWidget } from '../test/render';
 import { Colors } from '../toolkit/material/colors';
-import { columnCount, getBackgroundColor, getImageColor, getNameColor } from './game_characters';
+import {
+  columnCount,
+  GameCharacters,
+  getBackgroundColor,
+  getImageColor,
+  getNameColor,
+  nextPlace,
+} from './game_characters';
 
 describe('the grid colour rules', () => {
   const characters = ['Ana', 'Bo', 'Cy', 'Dee'];
@@ -38,5 +48,120 @@ describe('the grid colour rules', () => {
     [DisplayMode.list, false, 1],
   ])('%s in portrait %s has %i columns', (mode, portrait, columns) => {
     expect(columnCount(mode, portrait)).toBe(columns);
+  });
+});
+
+describe('nextPlace', () => {
+  it.each([
+    // key, from, columns, count, to
+    ['ArrowRight', 0, 3, 24, 1],
+    ['ArrowRight', 2, 3, 24, 3], // on into the next row
+    ['ArrowRight', 23, 3, 24, 23],
+    ['ArrowLeft', 3, 3, 24, 2], // back into the row above
+    ['ArrowLeft', 0, 3, 24, 0],
+    ['ArrowDown', 1, 3, 24, 4],
+    ['ArrowDown', 1, 4, 24, 5],
+    ['ArrowDown', 1, 1, 24, 2],
+    ['ArrowDown', 22, 3, 24, 22], // the last row
+    ['ArrowDown', 4, 3, 7, 4], // nothing below in a short last row
+    ['ArrowDown', 3, 3, 7, 6],
+    ['ArrowUp', 5, 4, 24, 1],
+    ['ArrowUp', 2, 3, 24, 2],
+    ['Home', 17, 3, 24, 0],
+    ['End', 2, 4, 24, 23],
+    ['Enter', 2, 3, 24, null],
+    ['PageDown', 2, 3, 24, null],
+  ])('%s from %i in %i columns of %i goes to %s', (key, from, columns, count, to) => {
+    expect(nextPlace(key, from, columns, count)).toBe(to);
+  });
+});
+
+describe('GameCharacters', () => {
+  beforeEach(() => {
+    // jsdom lays nothing out and cannot scroll.
+    Element.prototype.scrollIntoView = vi.fn();
+  });
+  afterEach(() => {
+    delete (Element.prototype as Partial<Element>).scrollIntoView;
+  });
+
+  let setNames: (names: string[]) => void = () => {};
+  function Grid({ initial }: { initial: string[] }) {
+    const [names, set] = useState(initial);
+    setNames = set;
+    return (
+      <GameCharacters
+        characters={names}
+        discardedCharacters={[]}
+        onCharacterTap={() => {}}
+        onCharacterLongPress={() => {}}
+        selectedCharacter={null}
+      />
+    );
+  }
+
+  async function setup(names = ['Ana', 'Bo', 'Cy', 'Dee', 'Eve']) {
+    const view = renderWidget(<Grid initial={names} />, { names });
+    await act(() => view.game.loading);
+    act(() => view.game.initialize(DeviceMode.single));
+    const grid = screen.getByRole('group', { name: 'Characters' });
+    const tiles = () => within(grid).getAllByRole('button');
+    const stops = () => tiles().flatMap((t, i) => (t.tabIndex === 0 ? [i] : []));
+    const key = (key: string) =>
+      act(() => {
+        fireEvent.keyDown(document.activeElement!, { key });
+      });
+    return { ...view, tiles, stops, key };
+  }
+
+  it('is one Tab stop that the arrow keys carry, and focus with it', async () => {
+    const { tiles, stops, key } = await setup();
+    expect(stops()).toEqual([0]);
+    act(() => tiles()[0]!.focus());
+    key('ArrowDown');
+    expect(document.activeElement).toBe(tiles()[3]);
+    expect(stops()).toEqual([3]);
+    expect(Element.prototype.scrollIntoView).toHaveBeenLastCalledWith({
+      block: 'nearest',
+      inline: 'nearest',
+    });
+    key('End');
+    expect(stops()).toEqual([4]);
+    // Keys the board leaves alone go on to the tile and the page.
+    const passedOn = fireEvent.keyDown(document.activeElement!, { key: 'a' });
+    expect(passedOn).toBe(true);
+    expect(stops()).toEqual([4]);
+  });
+
+  it('moves the stop to a tile that takes focus otherwise, as a tap gives it', async () => {
+    const { tiles, stops } = await setup();
+    act(() => tiles()[2]!.focus());
+    expect(stops()).toEqual([2]);
+  });
+
+  it('keeps the place across a new order and clamps it when the board shrinks', async () => {
+    const { tiles, stops, key } = await setup();
+    act(() => tiles()[0]!.focus());
+    key('ArrowRight');
+    key('ArrowRight');
+    act(() => setNames(['Eve', 'Dee', 'Cy', 'Bo', 'Ana']));
+    expect(stops()).toEqual([2]);
+    act(() => setNames(['Ana', 'Bo']));
+    expect(stops()).toEqual([1]);
+    act(() => setNames([]));
+    expect(within(screen.getByTestId('board')).queryAllByRole('button')).toEqual([]);
+  });
+
+  it('starts each player, and each phase, at the first tile', async () => {
+    const { game, tiles, stops } = await setup();
+    act(() => tiles()[4]!.focus());
+    act(() => game.endTurn());
+    expect(stops()).toEqual([0]);
+    act(() => tiles()[3]!.focus());
+    act(() => game.start());
+    expect(stops()).toEqual([0]);
+    act(() => tiles()[3]!.focus());
+    act(() => game.end());
+    expect(stops()).toEqual([0]);
   });
 });

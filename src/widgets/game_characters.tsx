@@ -1,7 +1,10 @@
+import type { TargetedFocusEvent, TargetedKeyboardEvent } from 'preact';
 import { memo } from 'preact/compat';
-import { useRef } from 'preact/hooks';
+import { useLayoutEffect, useRef, useState } from 'preact/hooks';
+import type { AppLocalizations } from '../gen_l10n/app_localizations';
 import { DisplayMode } from '../states/game';
 import { useGame } from '../states/slots';
+import { useLocalizations } from '../toolkit/localizations';
 import { Colors } from '../toolkit/material/colors';
 import { useOrientation } from '../toolkit/orientation';
 import { Character } from './character';
@@ -18,19 +21,66 @@ export interface GameCharactersProps {
   selectedCharacter: string | null;
 }
 
-/** The grid of character tiles: 3 columns in portrait, 4 in landscape, 1 as a list. */
+/**
+ * The grid of character tiles: 3 columns in portrait, 4 in landscape, 1 as a list. It is one
+ * Tab stop: the arrow keys move among the tiles by rows and columns, Home and End go to the
+ * first and the last (a roving tab index).
+ */
 export function GameCharacters(props: GameCharactersProps) {
   const { characters, discardedCharacters } = props;
-  const { displayMode } = useGame((g) => g.displayMode);
+  const game = useGame((g) => [g.displayMode, g.mode, g.turn, g.started]);
+  const texts = useLocalizations<AppLocalizations>();
   const orientation = useOrientation();
-  const columns = columnCount(displayMode, orientation === 'portrait');
+  const columns = columnCount(game.displayMode, orientation === 'portrait');
   const handlers = usePlaceHandlers(props);
+  const scroller = useRef<HTMLDivElement>(null);
+
+  // Each player's board starts afresh at its top, with the first tile as its Tab stop: where
+  // the last player scrolled or stood tells the next one where they were looking.
+  const board = `${game.mode} ${game.turn} ${game.started}`;
+  useLayoutEffect(() => {
+    if (scroller.current) scroller.current.scrollTop = 0;
+  }, [board]);
+  // The focused place, kept across discards, sorts and layouts; clamped when the list shrinks.
+  const [roving, setRoving] = useState({ board, place: 0 });
+  const focusable =
+    roving.board === board ? Math.max(0, Math.min(roving.place, characters.length - 1)) : 0;
+  const rove = (place: number) => {
+    if (place !== focusable || roving.board !== board) setRoving({ board, place });
+  };
+
+  const onFocusIn = (event: TargetedFocusEvent<HTMLDivElement>) => {
+    const place = placeOf(event.currentTarget, event.target);
+    if (place !== null) rove(place);
+  };
+
+  const onKeyDown = (event: TargetedKeyboardEvent<HTMLDivElement>) => {
+    if (event.defaultPrevented || event.altKey || event.metaKey) return;
+    const from = placeOf(event.currentTarget, event.target);
+    if (from === null) return;
+    const to = nextPlace(event.key, from, columns, characters.length);
+    if (to === null) return;
+    event.preventDefault();
+    rove(to);
+    const tile = tileAt(event.currentTarget, to);
+    if (!tile) return;
+    tile.focus({ preventScroll: true });
+    // A tile taller than the board (a phone on its side) shows from its top, as Home must.
+    const fits = tile.offsetHeight <= event.currentTarget.clientHeight;
+    tile.scrollIntoView({ block: fits ? 'nearest' : 'start', inline: 'nearest' });
+  };
+
   return (
     <div
+      ref={scroller}
       class="game-characters"
+      role="group"
+      aria-label={texts.charactersLabel}
       data-testid="board"
       data-columns={columns}
       style={{ gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` }}
+      onFocusIn={onFocusIn}
+      onKeyDown={onKeyDown}
     >
       {characters.map((name, i) => (
         // Keyed by position: a tile's animations belong to its place in the grid.
@@ -44,6 +94,7 @@ export function GameCharacters(props: GameCharactersProps) {
             backgroundColor={getBackgroundColor(props, i)}
             onTap={handlers(i).tap}
             onLongPress={handlers(i).longPress}
+            tabIndex={i === focusable ? 0 : -1}
           />
         </div>
       ))}
@@ -86,6 +137,48 @@ function usePlaceHandlers(props: GameCharactersProps): (i: number) => PlaceHandl
     }
     return handlers;
   };
+}
+
+/**
+ * Where a key takes the focus from place `from` on a board of `count` tiles in `columns`
+ * columns, or null for a key the board leaves alone. Left and Right run on across rows;
+ * Up and Down stay put where no tile lies above or below.
+ */
+export function nextPlace(
+  key: string,
+  from: number,
+  columns: number,
+  count: number,
+): number | null {
+  const last = count - 1;
+  switch (key) {
+    case 'ArrowLeft':
+      return Math.max(0, from - 1);
+    case 'ArrowRight':
+      return Math.min(last, from + 1);
+    case 'ArrowUp':
+      return from - columns >= 0 ? from - columns : from;
+    case 'ArrowDown':
+      return from + columns <= last ? from + columns : from;
+    case 'Home':
+      return 0;
+    case 'End':
+      return last;
+    default:
+      return null;
+  }
+}
+
+/** The place of the cell that holds `target`, or null outside every cell. */
+function placeOf(grid: HTMLElement, target: EventTarget | null): number | null {
+  if (!(target instanceof Element)) return null;
+  const cell = target.closest('.game-characters-cell');
+  if (!cell || cell.parentElement !== grid) return null;
+  return Array.prototype.indexOf.call(grid.children, cell);
+}
+
+function tileAt(grid: HTMLElement, place: number): HTMLElement | null {
+  return grid.children[place]?.querySelector<HTMLElement>('[role="button"]') ?? null;
 }
 
 type ColourInput = Pick<
