@@ -3,10 +3,10 @@ import { bar, board } from './board';
 import { expect, openApp, test } from './fixtures';
 import { tabStopPlace } from './keyboard';
 
-/** Every element of the document that is scrolled, the document itself included. */
+/** Every element of the page on screen that is scrolled, the document itself included. */
 function scrolled(page: Page): Promise<string[]> {
   return page.evaluate(() =>
-    [document.scrollingElement!, ...document.querySelectorAll('body *')]
+    [document.scrollingElement!, ...document.querySelectorAll('.navigator-page:not([hidden]) *')]
       .filter((element) => element.scrollTop > 0 || element.scrollLeft > 0)
       .map((element) => `${element.className || element.tagName} at ${element.scrollTop}`),
   );

@@ -77,6 +77,7 @@ export function GameCharacters(props: GameCharactersProps) {
       role="group"
       aria-label={texts.charactersLabel}
       data-testid="board"
+      data-focus-home
       data-columns={columns}
       style={{ gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` }}
       onFocusIn={onFocusIn}
