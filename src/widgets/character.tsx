@@ -25,7 +25,7 @@ export interface CharacterProps {
   backgroundColor: number;
   /** The chosen character (before the rounds): only spoken, as the toggle state. */
   selected?: boolean;
-  /** -1 keeps the tile out of the Tab order: the board gives one tile at a time the 0. */
+  /** -1 keeps the tile out of the Tab order; the board then lets Tab stop at one tile. */
   tabIndex?: number;
 }
 

@@ -41,17 +41,13 @@ export function GameCharacters(props: GameCharactersProps) {
   useLayoutEffect(() => {
     if (scroller.current) scroller.current.scrollTop = 0;
   }, [board]);
-  // The focused place, kept across discards, sorts and layouts; clamped when the list shrinks.
-  const [roving, setRoving] = useState({ board, place: 0 });
-  const focusable =
-    roving.board === board ? Math.max(0, Math.min(roving.place, characters.length - 1)) : 0;
-  const rove = (place: number) => {
-    if (place !== focusable || roving.board !== board) setRoving({ board, place });
-  };
+  const [stop] = useState(() => new TabStop());
+  // After every draw: a new player's board, a shorter list, tiles built anew.
+  useLayoutEffect(() => stop.settle(scroller.current, board, characters.length));
 
   const onFocusIn = (event: TargetedFocusEvent<HTMLDivElement>) => {
     const place = placeOf(event.currentTarget, event.target);
-    if (place !== null) rove(place);
+    if (place !== null) stop.move(event.currentTarget, place);
   };
 
   const onKeyDown = (event: TargetedKeyboardEvent<HTMLDivElement>) => {
@@ -61,9 +57,9 @@ export function GameCharacters(props: GameCharactersProps) {
     const to = nextPlace(event.key, from, columns, characters.length);
     if (to === null) return;
     event.preventDefault();
-    rove(to);
     const tile = tileAt(event.currentTarget, to);
     if (!tile) return;
+    stop.move(event.currentTarget, to);
     tile.focus({ preventScroll: true });
     // A tile taller than the board (a phone on its side) shows from its top, as Home must.
     const fits = tile.offsetHeight <= event.currentTarget.clientHeight;
@@ -95,7 +91,7 @@ export function GameCharacters(props: GameCharactersProps) {
             backgroundColor={getBackgroundColor(props, i)}
             onTap={handlers(i).tap}
             onLongPress={handlers(i).longPress}
-            tabIndex={i === focusable ? 0 : -1}
+            tabIndex={-1}
           />
         </div>
       ))}
@@ -167,6 +163,34 @@ export function nextPlace(
       return last;
     default:
       return null;
+  }
+}
+
+/**
+ * The one tile of the board that Tab stops at (a roving tab index), kept at its place through
+ * discards, sorts and layouts. Set on the tiles themselves, not drawn: a tap or an arrow key
+ * that moves it redraws nothing.
+ */
+class TabStop {
+  private _board = '';
+  private _place = 0;
+  private _tile: HTMLElement | null = null;
+
+  /** Back to the first tile on another board; at most the last one when the list shrank. */
+  settle(grid: HTMLElement | null, board: string, count: number): void {
+    if (board !== this._board) this._place = 0;
+    this._board = board;
+    this._place = Math.max(0, Math.min(this._place, count - 1));
+    if (grid) this.move(grid, this._place);
+  }
+
+  move(grid: HTMLElement, place: number): void {
+    const tile = tileAt(grid, place);
+    // Only what changes is written: the board settles its stop after every draw.
+    if (this._tile && this._tile !== tile && this._tile.tabIndex !== -1) this._tile.tabIndex = -1;
+    if (tile && tile.tabIndex !== 0) tile.tabIndex = 0;
+    this._tile = tile;
+    this._place = place;
   }
 }
 
