@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { bar, boardNames, longPress, pressedNames, shownPage, tile } from './board';
 import { analytics, expect, openApp, screenViews, test } from './fixtures';
+import { focusedPlace } from './keyboard';
 import { languages } from './texts';
 
 /** The usage events after app open and sign-in, screen views by their screen name. */
@@ -21,6 +22,27 @@ const turnHelp = (page: Page) => ({
   },
 });
 const handOverShown = (page: Page) => page.locator('[data-route="next-player"]:not([hidden])');
+
+/** Presses Tab until the control of that name has focus. */
+async function tabTo(page: Page, name: string): Promise<void> {
+  const target = shownPage(page).getByRole('button', { name, exact: true });
+  for (let presses = 0; presses < 20; presses++) {
+    await page.keyboard.press('Tab');
+    if (await target.evaluate((element) => element === document.activeElement)) return;
+  }
+  throw new Error(`${name} never took focus`);
+}
+
+/** Tabs into the board, then walks the arrows from its first tile to the named one. */
+async function keyToTile(page: Page, name: string): Promise<void> {
+  for (let presses = 0; presses < 20 && (await focusedPlace(page)) < 0; presses++) {
+    await page.keyboard.press('Tab');
+  }
+  await page.keyboard.press('Home');
+  const place = (await boardNames(page)).indexOf(name);
+  for (let step = 0; step < place; step++) await page.keyboard.press('ArrowRight');
+  await expect(tile(page, name)).toBeFocused();
+}
 
 for (const t of languages) {
   test.describe(`the roads of the game in ${t.locale}`, () => {
@@ -127,6 +149,80 @@ for (const t of languages) {
         { resume_game: { mode: 'DeviceMode.single' } },
         'view single-device-game',
         { end_game: { type: 'single_device', remaining_characters: 23 } },
+      ]);
+    });
+
+    test('one device with the keyboard alone: choose, hand over, discard, zoom, end', async ({
+      page,
+    }) => {
+      await openApp(page);
+      await tabTo(page, t.one);
+      await page.keyboard.press('Enter');
+      await keyToTile(page, 'Ana');
+      await page.keyboard.press('Enter');
+      await tabTo(page, t.done);
+      await page.keyboard.press('Enter');
+      await expect(shownPage(page).getByText(t.select1.replace('1', '2'))).toBeVisible();
+
+      await keyToTile(page, 'Bruno');
+      await page.keyboard.press('Space');
+      await tabTo(page, t.start);
+      await page.keyboard.press('Enter');
+      await expect(handOverShown(page).getByRole('heading', { name: t.handOver })).toBeVisible();
+      await tabTo(page, t.continue);
+      await page.keyboard.press('Enter');
+      await turnHelp(page).toBe(t.player1);
+
+      await keyToTile(page, 'Clara');
+      await page.keyboard.press('Enter');
+      // The last tile, from wherever focus stands.
+      await page.keyboard.press('End');
+      await page.keyboard.press('Enter');
+      const last = (await boardNames(page)).at(-1)!;
+      expect(await pressedNames(page)).toEqual(['Clara', last]);
+
+      // The context-menu key opens the character, Escape comes back to the same tile.
+      await keyToTile(page, 'Hugo');
+      await page.keyboard.press('ContextMenu');
+      const detail = page.locator('[data-route="character-details"]:not([hidden])');
+      await expect(detail.getByRole('img', { name: 'Hugo' })).toBeVisible();
+      await page.keyboard.press('Escape');
+      await expect(detail).toHaveCount(0);
+      await expect(tile(page, 'Hugo')).toBeFocused();
+
+      await tabTo(page, t.endTurn);
+      await page.keyboard.press('Enter');
+      await tabTo(page, t.continue);
+      await page.keyboard.press('Enter');
+      await turnHelp(page).toBe(t.player2);
+      expect(await pressedNames(page)).toEqual([]);
+
+      await tabTo(page, `${t.yours}: Bruno`);
+      await page.keyboard.press('Enter');
+      const chosen = page.locator('[data-route="selected-character-detail"]:not([hidden])');
+      await expect(chosen.getByRole('img', { name: 'Bruno' })).toBeVisible();
+      await page.keyboard.press('Escape');
+      await expect(chosen).toHaveCount(0);
+
+      await tabTo(page, t.endGame);
+      await page.keyboard.press('Enter');
+      await expect(shownPage(page).getByText(t.select1, { exact: true })).toBeVisible();
+      // Focus stays on the page, on the bar's first control.
+      expect(await page.evaluate(() => document.activeElement?.closest('footer') !== null)).toBe(
+        true,
+      );
+
+      expect((await gameEvents(page)).filter((e) => typeof e !== 'string')).toEqual([
+        { start_game: { mode: 'single_device' } },
+        { select_character: { name: 'Ana', previous: null } },
+        { character_confirmed: { mode: 'single_device', name: 'Ana' } },
+        { select_character: { name: 'Bruno', previous: null } },
+        { start_questions_rounds: { mode: 'single_device' } },
+        { character_confirmed: { mode: 'single_device', name: 'Bruno' } },
+        { zoom_character: { source: 'board', name: 'Hugo', layout: 'DisplayMode.grid' } },
+        { end_turn: { mode: 'single_device', layout: 'DisplayMode.grid' } },
+        { zoom_character: { source: 'miniature', name: 'Bruno' } },
+        { end_game: { type: 'single_device', remaining_characters: 24 } },
       ]);
     });
 
