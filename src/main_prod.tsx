@@ -4,6 +4,7 @@ import { App } from './app';
 import { createLocalServices } from './services/local';
 import { installTestHook } from './test_hook';
 import { FetchAssetBundle } from './toolkit/assets';
+import { letFailureGo } from './toolkit/failures';
 
 async function main(): Promise<void> {
   const assets = new FetchAssetBundle();
@@ -14,7 +15,10 @@ async function main(): Promise<void> {
   const root = document.getElementById('app');
   if (!root) throw new Error('index.html has no #app element');
   render(App.create(started), root);
-  import('./service_worker').then((sw) => sw.registerServiceWorker(), console.warn);
+  void letFailureGo(
+    import('./service_worker').then((sw) => sw.registerServiceWorker()),
+    'offline copy not installed',
+  );
 }
 
 void main();

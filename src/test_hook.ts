@@ -1,6 +1,7 @@
 import type { AnalyticsRecord, CrashRecord, LocalServices } from './services/local';
 import type { Config } from './states/config';
 import { Game } from './states/game';
+import { fireAndForget } from './toolkit/failures';
 
 /** What the tests read through `window.__zorvikTest` in the test builds. */
 export interface TestHook {
@@ -75,11 +76,7 @@ function injectFaults(local: LocalServices, faults: TestFaults): void {
       local.analytics[method] = (...args: unknown[]) => {
         // Logged first, so a test still sees what the app tried to send. logAppOpen and the
         // like send through logEvent, whose own injected fault is dropped here.
-        try {
-          send(...args).catch(ignore);
-        } catch {
-          // the nested send's fault
-        }
+        fireAndForget(() => send(...args), null);
         const error = new Error(`Injected fault: analytics ${method}`);
         if (analytics === 'throw') throw error;
         return Promise.reject(error);
@@ -94,5 +91,3 @@ function injectFaults(local: LocalServices, faults: TestFaults): void {
     local.core.initializeApp = () => Promise.reject(new Error('Injected fault: Firebase start'));
   }
 }
-
-function ignore(): void {}

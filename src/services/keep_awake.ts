@@ -1,5 +1,5 @@
 import { useLayoutEffect } from 'preact/hooks';
-import { fireAndForget } from '../toolkit/failures';
+import { fireAndForget, letFailureGo } from '../toolkit/failures';
 import { useServices } from './context';
 import type { KeepAwakeService } from './types';
 
@@ -86,7 +86,7 @@ export class BrowserKeepAwake implements KeepAwakeService {
     this._wanted = false;
     const sentinel = this._sentinel;
     this._sentinel = null;
-    if (sentinel) await sentinel.release().catch(ignore);
+    if (sentinel) await letFailureGo(sentinel.release());
   }
 
   private _request(): Promise<void> {
@@ -99,7 +99,7 @@ export class BrowserKeepAwake implements KeepAwakeService {
         const sentinel = await api.request('screen');
         if (!this._wanted) {
           // Released while the request was on its way.
-          await sentinel.release().catch(ignore);
+          await letFailureGo(sentinel.release());
           return;
         }
         this._sentinel = sentinel;
@@ -123,5 +123,3 @@ export class BrowserKeepAwake implements KeepAwakeService {
     });
   }
 }
-
-function ignore(): void {}

@@ -1,5 +1,6 @@
 import type { ComponentChildren } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
+import { letFailureGo } from './failures';
 import type { RouteSpec } from './navigator';
 import './lazy_route.css';
 
@@ -31,7 +32,7 @@ export function lazyRoute<M>(
   return {
     build: () => {
       // Asked for as the page is opened, not a frame later when the page's effects run.
-      code.load().catch(() => {});
+      void letFailureGo(code.load());
       return <LazyPage code={code} build={build} />;
     },
     useHeroTags,
@@ -52,7 +53,7 @@ export function prefetchWhenIdle(
 ): () => void {
   let cancel = () => {};
   const run = () => {
-    for (const route of routes) route.preload().catch(() => {});
+    for (const route of routes) void letFailureGo(route.preload());
   };
   const whenIdle = () => {
     if (typeof target.requestIdleCallback === 'function') {

@@ -1,7 +1,7 @@
 import { AdMob, BannerAdPluginEvents, BannerAdPosition, BannerAdSize } from '@capacitor-community/admob';
 import type { AdMobError, AdMobPlugin } from '@capacitor-community/admob';
 import type { PluginListenerHandle } from '@capacitor/core';
-import { callIsolated } from '../../toolkit/failures';
+import { callIsolated, fireAndForget, letFailureGo } from '../../toolkit/failures';
 import type { AdsService, BannerAd, BannerRequest } from '../types';
 
 /** The part of the plugin used here: the plugin itself must fit it, and so must a fake. */
@@ -55,7 +55,7 @@ export class NativeAds implements AdsService {
   /** Runs `step` once every earlier step has settled; the result is `step`'s. */
   run(step: () => Promise<void>): Promise<void> {
     const result = this._queue.then(step);
-    this._queue = result.catch(() => {});
+    this._queue = letFailureGo(result);
     return result;
   }
 
@@ -63,13 +63,20 @@ export class NativeAds implements AdsService {
     if (this._listening) return;
     this._listening = true;
     const plugin = this._plugin;
-    const warn = (error: unknown) => console.warn('banner events not connected', error);
-    plugin.addListener(BannerAdPluginEvents.Loaded, () => this.owner?.loaded()).catch(warn);
-    plugin
-      .addListener(BannerAdPluginEvents.FailedToLoad, (info: AdMobError) =>
-        this.owner?.failed(new BannerLoadError(info?.code, info?.message || 'Banner failed to load')),
-      )
-      .catch(warn);
+    const unconnected = 'banner events not connected';
+    fireAndForget(
+      () => plugin.addListener(BannerAdPluginEvents.Loaded, () => this.owner?.loaded()),
+      unconnected,
+    );
+    fireAndForget(
+      () =>
+        plugin.addListener(BannerAdPluginEvents.FailedToLoad, (info: AdMobError) =>
+          this.owner?.failed(
+            new BannerLoadError(info?.code, info?.message || 'Banner failed to load'),
+          ),
+        ),
+      unconnected,
+    );
   }
 }
 
@@ -167,13 +174,14 @@ export class NativeBanner implements BannerAd {
   private _remove(): Promise<void> {
     if (this._view === 'none') return Promise.resolve();
     this._view = 'none';
-    return this._ads
-      .run(async () => {
+    return letFailureGo(
+      this._ads.run(async () => {
         if (this._ads.owner !== this) return;
         this._ads.owner = null;
         await this._plugin.removeBanner();
-      })
-      .catch(warn);
+      }),
+      callFailed,
+    );
   }
 
   private _schedulePlace(): void {
@@ -192,7 +200,7 @@ export class NativeBanner implements BannerAd {
     if (!drawn) {
       if (this._view !== 'shown') return;
       this._view = 'hidden';
-      void this._ads.run(() => this._plugin.hideBanner()).catch(warn);
+      fireAndForget(() => this._ads.run(() => this._plugin.hideBanner()), callFailed);
       return;
     }
     const top = Math.max(0, Math.round(box.top));
@@ -200,12 +208,12 @@ export class NativeBanner implements BannerAd {
     if (this._view !== 'none' && top === this._top) {
       if (this._view !== 'hidden') return;
       this._view = 'shown';
-      void this._ads.run(() => this._plugin.resumeBanner()).catch(warn);
+      fireAndForget(() => this._ads.run(() => this._plugin.resumeBanner()), callFailed);
       return;
     }
     if (this._view !== 'none') {
       this._view = 'none';
-      void this._ads.run(() => this._plugin.removeBanner()).catch(warn);
+      fireAndForget(() => this._ads.run(() => this._plugin.removeBanner()), callFailed);
     }
     this._show(top).catch((error: unknown) => this.failed(error));
   }
@@ -236,6 +244,4 @@ function observeLayout(host: HTMLElement, onChange: () => void): () => void {
   };
 }
 
-function warn(error: unknown): void {
-  console.warn('banner call failed', error);
-}
+const callFailed = 'banner call failed';

@@ -5,7 +5,7 @@ import type {
   User,
 } from '@capacitor-firebase/authentication';
 import type { PluginListenerHandle } from '@capacitor/core';
-import { callIsolated } from '../../toolkit/failures';
+import { callIsolated, letFailureGo } from '../../toolkit/failures';
 import type { AuthService, AuthUser } from '../types';
 
 /** The part of the plugin used here: the plugin itself must fit it, and so must a fake. */
@@ -35,26 +35,24 @@ export class NativeAuth implements AuthService {
       told = uid;
       callIsolated(() => listener(uid === null ? null : { uid }));
     };
-    const handle = this._plugin
-      .addListener('authStateChange', ({ user }) => {
+    const handle = letFailureGo(
+      this._plugin.addListener('authStateChange', ({ user }) => {
         heardChange = true;
         tell(user);
-      })
-      .catch((error: unknown) => {
-        console.warn('user changes stopped', error);
-        return null;
-      });
+      }),
+      'user changes stopped',
+    );
     // The native side keeps its first state for the first listener only; a later one asks.
-    this._plugin.getCurrentUser().then(
-      ({ user }) => {
+    void letFailureGo(
+      this._plugin.getCurrentUser().then(({ user }) => {
         // A change that arrived meanwhile is newer than this answer.
         if (!heardChange) tell(user);
-      },
-      (error: unknown) => console.warn('current user unknown', error),
+      }),
+      'current user unknown',
     );
     return () => {
       active = false;
-      void handle.then((h) => h?.remove()).catch(() => {});
+      void letFailureGo(handle.then((h) => h?.remove()));
     };
   }
 

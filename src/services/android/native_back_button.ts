@@ -2,7 +2,7 @@ import { App } from '@capacitor/app';
 import type { AppPlugin, BackButtonListener } from '@capacitor/app';
 import type { PluginListenerHandle } from '@capacitor/core';
 import type { BackRequest, BackSource } from '../../toolkit/back_source';
-import { fireAndForget } from '../../toolkit/failures';
+import { fireAndForget, letFailureGo } from '../../toolkit/failures';
 
 /** The App plugin's back event and exit: the plugin itself must fit it, and so must a fake. */
 export type AppPluginApi = Pick<AppPlugin, 'exitApp'> & {
@@ -25,18 +25,16 @@ export class NativeBackButton implements BackSource {
   subscribe(onBack: (request: BackRequest) => void): () => void {
     let active = true;
     this._onBack = onBack;
-    const handle = this._plugin
-      .addListener('backButton', () => {
+    const handle = letFailureGo(
+      this._plugin.addListener('backButton', () => {
         if (active) onBack({ steps: 1, animate: true });
-      })
-      .catch((error: unknown) => {
-        console.warn('back button not connected', error);
-        return null;
-      });
+      }),
+      'back button not connected',
+    );
     return () => {
       active = false;
       if (this._onBack === onBack) this._onBack = null;
-      void handle.then((h) => h?.remove()).catch(() => {});
+      void letFailureGo(handle.then((h) => h?.remove()));
     };
   }
 

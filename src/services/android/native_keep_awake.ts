@@ -1,5 +1,6 @@
 import { KeepAwake } from '@capacitor-community/keep-awake';
 import type { KeepAwakePlugin } from '@capacitor-community/keep-awake';
+import { letFailureGo } from '../../toolkit/failures';
 import type { KeepAwakeService } from '../types';
 
 export type KeepAwakePluginApi = Pick<KeepAwakePlugin, 'keepAwake' | 'allowSleep'>;
@@ -8,14 +9,12 @@ export type KeepAwakePluginApi = Pick<KeepAwakePlugin, 'keepAwake' | 'allowSleep
 export class NativeKeepAwake implements KeepAwakeService {
   constructor(private readonly _plugin: KeepAwakePluginApi = KeepAwake) {}
 
-  acquire(): Promise<void> {
-    return this._plugin.keepAwake().catch(ignore);
+  // A failure only lets the screen dim: nothing a player would be told about.
+  async acquire(): Promise<void> {
+    await letFailureGo(this._plugin.keepAwake());
   }
 
-  release(): Promise<void> {
-    return this._plugin.allowSleep().catch(ignore);
+  async release(): Promise<void> {
+    await letFailureGo(this._plugin.allowSleep());
   }
 }
-
-// The screen may dim: nothing a player would be told about.
-function ignore(): void {}

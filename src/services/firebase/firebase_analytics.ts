@@ -70,12 +70,10 @@ export class FirebaseAnalyticsAdapter implements AnalyticsService {
   private _fallbackSender(): Sender {
     const fallback = this._fallback;
     return {
-      logEvent: (name, params) => fireAndForget(() => fallback.logEvent(name, params), warn),
-      setUserId: (id) => fireAndForget(() => fallback.setUserId(id), warn),
+      logEvent: (name, params) => fireAndForget(() => fallback.logEvent(name, params), sendFailed),
+      setUserId: (id) => fireAndForget(() => fallback.setUserId(id), sendFailed),
     };
   }
 }
 
-function warn(error: unknown): void {
-  console.warn('analytics send failed', error);
-}
+const sendFailed = 'analytics send failed';

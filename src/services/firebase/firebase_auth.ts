@@ -2,7 +2,7 @@ import { connectAuthEmulator, getAuth, onAuthStateChanged, signInAnonymously } f
 import type { Auth } from 'firebase/auth';
 import type { FirebaseApp } from 'firebase/app';
 import type { AuthService, AuthUser } from '../types';
-import { callIsolated } from '../../toolkit/failures';
+import { callIsolated, letFailureGo } from '../../toolkit/failures';
 
 /** Firebase Authentication of the default app, or of the Auth emulator when one is named. */
 export class FirebaseAuthAdapter implements AuthService {
@@ -16,8 +16,8 @@ export class FirebaseAuthAdapter implements AuthService {
   onUserChanged(listener: (user: AuthUser | null) => void): () => void {
     let unsubscribe: (() => void) | undefined;
     let cancelled = false;
-    this._connect().then(
-      (auth) => {
+    void letFailureGo(
+      this._connect().then((auth) => {
         if (cancelled) return;
         unsubscribe = onAuthStateChanged(
           auth,
@@ -25,8 +25,8 @@ export class FirebaseAuthAdapter implements AuthService {
           (user) => callIsolated(() => listener(user ? { uid: user.uid } : null)),
           (error) => console.warn('user changes stopped', error),
         );
-      },
-      (error: unknown) => console.warn('Authentication did not start; no user changes', error),
+      }),
+      'Authentication did not start; no user changes',
     );
     return () => {
       cancelled = true;

@@ -1,5 +1,6 @@
 import { initializeApp } from 'firebase/app';
 import type { FirebaseApp, FirebaseOptions } from 'firebase/app';
+import { letFailureGo } from '../../toolkit/failures';
 import type { FirebaseCoreService, FirebaseWebConfig } from '../types';
 
 /** Starts the default Firebase app; the other adapters reach it through `app()`. */
@@ -13,7 +14,7 @@ export class FirebaseCore implements FirebaseCoreService {
       this._settle = resolve;
     });
     // A failed start is reported through initializeApp; waiting adapters see it through app().
-    this._ready.catch(() => {});
+    void letFailureGo(this._ready);
   }
 
   /** Starts once; later calls give the first outcome. */
