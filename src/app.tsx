@@ -1,24 +1,16 @@
 import type { ComponentChildren } from 'preact';
 import { useEffect, useLayoutEffect, useMemo } from 'preact/hooks';
-import { EventsContext } from './analytics/context';
 import { ScreenViewReporter } from './analytics/screen_view_reporter';
-import { appLocalizationsDelegate, supportedLocales } from './gen_l10n/app_localizations';
+import { AppProviders } from './app_providers';
 import { Routes, type RouteName } from './routes';
 import {
   useCharacterDetailHeroTags,
   useSelectedCharacterDetailHeroTags,
 } from './screens/detail_hero_tags';
 import { Home } from './screens/home';
-import { ServicesContext, useServices } from './services/context';
-import { Config } from './states/config';
-import { Game } from './states/game';
-import { ConfigSlot, GameSlot } from './states/slots';
+import { useServices } from './services/context';
 import { init, type Started } from './startup';
-import { noteStore } from './test_hook';
-import { AssetsContext } from './toolkit/assets';
 import { lazyRoute, prefetchWhenIdle } from './toolkit/lazy_route';
-import { LocalizationsScope } from './toolkit/localizations';
-import { Theme } from './toolkit/material/theme';
 import type { BackSource } from './toolkit/back_source';
 import { Navigator, type Route } from './toolkit/navigator';
 
@@ -58,25 +50,12 @@ const initialRoute = { name: Routes.root, build: () => <Home /> };
 export const App = {
   init,
 
-  /** The root: the Config slot outside the Game slot, around the root view. */
+  /** The root: the root view inside the providers every view reads. */
   create({ services, events, assets, backSource }: Started): ComponentChildren {
-    const made = <T extends Game | Config>(store: T): T => {
-      // The test builds' inspection hook; compiled out of the production build.
-      if (__TEST_HOOKS__) noteStore(store);
-      return store;
-    };
     return (
-      <ServicesContext.Provider value={services}>
-        <EventsContext.Provider value={events}>
-          <AssetsContext.Provider value={assets}>
-            <ConfigSlot.Provider create={() => made(new Config(assets))}>
-              <GameSlot.Provider create={() => made(new Game(assets))}>
-                <Zorvik backSource={backSource} />
-              </GameSlot.Provider>
-            </ConfigSlot.Provider>
-          </AssetsContext.Provider>
-        </EventsContext.Provider>
-      </ServicesContext.Provider>
+      <AppProviders services={services} events={events} assets={assets}>
+        <Zorvik backSource={backSource} />
+      </AppProviders>
     );
   },
 };
@@ -86,7 +65,7 @@ export interface ZorvikProps {
   backSource?: BackSource | undefined;
 }
 
-/** The root view: title, theme, languages and the navigation stack of named routes. */
+/** The root view: the title and the navigation stack of named routes. */
 export function Zorvik({ backSource }: ZorvikProps) {
   const { analytics } = useServices();
   const observers = useMemo(() => [new ScreenViewReporter(analytics)], [analytics]);
@@ -96,15 +75,11 @@ export function Zorvik({ backSource }: ZorvikProps) {
   // After the first paint: a first tap on a mode then finds its screen's code in.
   useEffect(() => prefetchWhenIdle(Object.values(lazyRoutes)), []);
   return (
-    <LocalizationsScope delegate={appLocalizationsDelegate} supportedLocales={supportedLocales}>
-      <Theme>
-        <Navigator
-          routes={routeTable}
-          initialRoute={initialRoute}
-          observers={observers}
-          backSource={backSource}
-        />
-      </Theme>
-    </LocalizationsScope>
+    <Navigator
+      routes={routeTable}
+      initialRoute={initialRoute}
+      observers={observers}
+      backSource={backSource}
+    />
   );
 }

@@ -2,22 +2,15 @@ import { render } from '@testing-library/preact';
 import type { ComponentChildren } from 'preact';
 import { useLayoutEffect } from 'preact/hooks';
 import { vi } from 'vitest';
-import { EventsContext } from '../analytics/context';
 import { AnalyticsEvents } from '../analytics/events';
 import { App, preloadRoutes } from '../app';
-import { appLocalizationsDelegate, supportedLocales } from '../gen_l10n/app_localizations';
+import { AppProviders } from '../app_providers';
 import { Routes, type RouteName } from '../routes';
-import { RoutePlaceholder } from '../screens/route_placeholder';
-import { ServicesContext } from '../services/context';
 import { createLocalServices, type LocalServices } from '../services/local';
 import type { Services } from '../services/types';
-import { Config } from '../states/config';
 import { Game } from '../states/game';
-import { ConfigSlot, GameSlot } from '../states/slots';
 import { installTestHook } from '../test_hook';
-import { AssetsContext, type AssetBundle } from '../toolkit/assets';
-import { LocalizationsScope } from '../toolkit/localizations';
-import { Theme } from '../toolkit/material/theme';
+import type { AssetBundle } from '../toolkit/assets';
 import {
   Navigator,
   useNavigator,
@@ -25,6 +18,7 @@ import {
   type RouteBuilder,
 } from '../toolkit/navigator';
 import type { NavigatorObserver } from '../toolkit/route';
+import { RoutePlaceholder } from './route_placeholder';
 
 // The screens' code as the start screen's idle prefetch leaves it: in, so a page opens at once.
 // The wait for code that is not in yet is the lazy route's own test.
@@ -64,27 +58,13 @@ export interface RenderAppOptions {
 }
 
 /** The app as `App.create` mounts it, on the local services and a fake bundle. */
-export function renderApp({
-  languages = ['en-US'],
-  names = ['Ana', 'Bo'],
-  files = {},
-  services: replaced = {},
-}: RenderAppOptions = {}) {
-  vi.spyOn(navigator, 'languages', 'get').mockReturnValue([...languages]);
-  const assets = fakeBundle({
-    ...packagedDefaults,
-    'AssetManifest.json': characterManifest(...names),
-    ...files,
-  });
-  const local = createLocalServices(assets);
-  const services: LocalServices = { ...local, ...replaced } as LocalServices;
+export function renderApp(options: RenderAppOptions = {}) {
+  vi.spyOn(navigator, 'languages', 'get').mockReturnValue([...(options.languages ?? ['en-US'])]);
+  const { assets, local, services, events, eventNames } = setUp(options);
   const hook = installTestHook(local);
-  const events = new AnalyticsEvents(services.analytics);
   const view = render(<>{App.create({ services, events, assets })}</>);
   const game = hook.game();
   if (!game) throw new Error('The start screen did not create the Game store');
-  const eventNames = () =>
-    local.analytics.records.map((r) => (r.type === 'event' ? r.name : r.type));
   return { ...view, services: local, game, config: hook.config, eventNames };
 }
 
@@ -96,30 +76,16 @@ export interface RenderWidgetOptions extends RenderAppOptions {
 }
 
 /**
- * `ui` as the first page of a navigator, inside the providers `App.create` gives the root:
- * services, events, assets, the Config and Game slots, localizations and theme. The Game
- * store is made up front (its slot still owns and disposes it), so a test can set it up
- * before the widget reads it. `navigator()` is the stack's handle, usable after `ui` is gone.
+ * `ui` as the first page of a navigator, inside the providers `App.create` gives the root.
+ * The Game store is made up front (its slot still owns and disposes it), so a test can set it
+ * up before the widget reads it. `navigator()` is the stack's handle, usable after `ui` is
+ * gone.
  */
 export function renderWidget(
   ui: ComponentChildren,
-  {
-    languages = ['en-US'],
-    names = ['Ana', 'Bo'],
-    files = {},
-    services: replaced = {},
-    routes = {},
-    observers = [],
-  }: RenderWidgetOptions = {},
+  { routes = {}, observers = [], ...options }: RenderWidgetOptions = {},
 ) {
-  const assets = fakeBundle({
-    ...packagedDefaults,
-    'AssetManifest.json': characterManifest(...names),
-    ...files,
-  });
-  const local = createLocalServices(assets);
-  const services = { ...local, ...replaced } as LocalServices;
-  const events = new AnalyticsEvents(services.analytics);
+  const { assets, local, services, events, eventNames } = setUp(options);
   const game = new Game(assets);
   let handle: NavigatorHandle | null = null;
   const found = (navigator: NavigatorHandle) => {
@@ -131,45 +97,48 @@ export function renderWidget(
       .map((name) => [name, routes[name] ?? (() => <RoutePlaceholder route={name} />)]),
   );
   const view = render(
-    <ServicesContext.Provider value={services}>
-      <EventsContext.Provider value={events}>
-        <AssetsContext.Provider value={assets}>
-          <ConfigSlot.Provider create={() => new Config(assets)}>
-            <GameSlot.Provider create={() => game}>
-              <LocalizationsScope
-                delegate={appLocalizationsDelegate}
-                supportedLocales={supportedLocales}
-                preferred={languages}
-              >
-                <Theme>
-                  <Navigator
-                    routes={routeTable}
-                    initialRoute={{
-                      name: Routes.root,
-                      build: () => (
-                        <>
-                          <NavigatorProbe found={found} />
-                          {ui}
-                        </>
-                      ),
-                    }}
-                    observers={observers}
-                  />
-                </Theme>
-              </LocalizationsScope>
-            </GameSlot.Provider>
-          </ConfigSlot.Provider>
-        </AssetsContext.Provider>
-      </EventsContext.Provider>
-    </ServicesContext.Provider>,
+    <AppProviders
+      services={services}
+      events={events}
+      assets={assets}
+      createGame={() => game}
+      languages={options.languages ?? ['en-US']}
+    >
+      <Navigator
+        routes={routeTable}
+        initialRoute={{
+          name: Routes.root,
+          build: () => (
+            <>
+              <NavigatorProbe found={found} />
+              {ui}
+            </>
+          ),
+        }}
+        observers={observers}
+      />
+    </AppProviders>,
   );
-  const eventNames = () =>
-    local.analytics.records.map((r) => (r.type === 'event' ? r.name : r.type));
   const navigator = (): NavigatorHandle => {
     if (!handle) throw new Error('The first page has not been drawn');
     return handle;
   };
   return { ...view, services: local, game, assets, eventNames, navigator };
+}
+
+/** The bundle, the embedded services with any replaced, and the events over them. */
+function setUp({ names = ['Ana', 'Bo'], files = {}, services: replaced = {} }: RenderAppOptions) {
+  const assets = fakeBundle({
+    ...packagedDefaults,
+    'AssetManifest.json': characterManifest(...names),
+    ...files,
+  });
+  const local = createLocalServices(assets);
+  const services: LocalServices = { ...local, ...replaced } as LocalServices;
+  const events = new AnalyticsEvents(services.analytics);
+  const eventNames = () =>
+    local.analytics.records.map((r) => (r.type === 'event' ? r.name : r.type));
+  return { assets, local, services, events, eventNames };
 }
 
 function NavigatorProbe({ found }: { found: (navigator: NavigatorHandle) => void }) {

@@ -1,0 +1,63 @@
+import type { ComponentChildren } from 'preact';
+import { EventsContext } from './analytics/context';
+import type { AnalyticsEvents } from './analytics/events';
+import { appLocalizationsDelegate, supportedLocales } from './gen_l10n/app_localizations';
+import { ServicesContext } from './services/context';
+import type { Services } from './services/types';
+import { Config } from './states/config';
+import { Game } from './states/game';
+import { ConfigSlot, GameSlot } from './states/slots';
+import { noteStore } from './test_hook';
+import { AssetsContext, type AssetBundle } from './toolkit/assets';
+import { LocalizationsScope } from './toolkit/localizations';
+import { Theme } from './toolkit/material/theme';
+
+export interface AppProvidersProps {
+  services: Services;
+  events: AnalyticsEvents;
+  assets: AssetBundle;
+  /** Makes the Game store when it is first read; a new one over `assets` by default. */
+  createGame?: () => Game;
+  /** BCP 47 tags in the user's order; the device's languages when left out. */
+  languages?: readonly string[] | undefined;
+  children?: ComponentChildren;
+}
+
+/**
+ * Everything the views read from above: the service set, the events, the asset bundle, the
+ * Config slot outside the Game slot, the message set and the theme.
+ */
+export function AppProviders({
+  services,
+  events,
+  assets,
+  createGame = () => new Game(assets),
+  languages,
+  children,
+}: AppProvidersProps) {
+  return (
+    <ServicesContext.Provider value={services}>
+      <EventsContext.Provider value={events}>
+        <AssetsContext.Provider value={assets}>
+          <ConfigSlot.Provider create={() => made(new Config(assets))}>
+            <GameSlot.Provider create={() => made(createGame())}>
+              <LocalizationsScope
+                delegate={appLocalizationsDelegate}
+                supportedLocales={supportedLocales}
+                preferred={languages}
+              >
+                <Theme>{children}</Theme>
+              </LocalizationsScope>
+            </GameSlot.Provider>
+          </ConfigSlot.Provider>
+        </AssetsContext.Provider>
+      </EventsContext.Provider>
+    </ServicesContext.Provider>
+  );
+}
+
+function made<T extends Game | Config>(store: T): T {
+  // The test builds' inspection hook; compiled out of the production build.
+  if (__TEST_HOOKS__) noteStore(store);
+  return store;
+}
