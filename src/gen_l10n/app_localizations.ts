@@ -1,5 +1,5 @@
 import type { Locale, LocalizationsDelegate } from '../toolkit/locale';
-import { localeTag, normalizeLanguageCode } from '../toolkit/localizations';
+import { localeTag, normalizeLanguageCode, useLocalizations } from '../toolkit/localizations';
 import type { AppLocalizations } from './app_localizations_en';
 import { appLocalizationsEn } from './app_localizations_en';
 import { appLocalizationsEs } from './app_localizations_es';
@@ -38,3 +38,9 @@ export const appLocalizationsDelegate: LocalizationsDelegate<AppLocalizations> =
   load: lookupAppLocalizations,
   shouldReload: () => false,
 });
+
+/** The app's message set for the locale of the scope above. */
+export function useTexts(): AppLocalizations {
+  // The root's scope loads through appLocalizationsDelegate, so this is the one cast there is.
+  return useLocalizations<AppLocalizations>();
+}

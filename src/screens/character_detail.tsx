@@ -1,5 +1,4 @@
-import type { AppLocalizations } from '../gen_l10n/app_localizations';
-import { useLocalizations } from '../toolkit/localizations';
+import { useTexts } from '../gen_l10n/app_localizations';
 import { characterPicture } from '../states/game';
 import { useGame } from '../states/slots';
 import { setTimeDilation } from '../toolkit/animation';
@@ -24,7 +23,7 @@ export function CharacterDetail({ heroTag }: CharacterDetailProps) {
   useBackOnEscape();
   const game = useGame();
   const assets = useAssets();
-  const texts = useLocalizations<AppLocalizations>();
+  const texts = useTexts();
   const name = game.focusedCharacter;
   if (name === null) {
     return (

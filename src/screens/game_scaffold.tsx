@@ -1,5 +1,4 @@
-import type { AppLocalizations } from '../gen_l10n/app_localizations';
-import { useLocalizations } from '../toolkit/localizations';
+import { useTexts } from '../gen_l10n/app_localizations';
 import type { ComponentChildren } from 'preact';
 import { useKeepAwake } from '../services/keep_awake';
 import { useGame } from '../states/slots';
@@ -23,7 +22,7 @@ export interface GameScaffoldProps {
 /** What both game screens share: the board column, or the spinner until the names are read. */
 export function GameScaffold({ top, actions }: GameScaffoldProps) {
   const game = useGame((g) => [g.characters.length === 0, g.selectedCharacter !== null]);
-  const texts = useLocalizations<AppLocalizations>();
+  const texts = useTexts();
   useKeepAwake();
   return (
     <div class="game-scaffold">

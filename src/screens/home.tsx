@@ -1,10 +1,9 @@
 import { useEvents } from '../analytics/context';
-import type { AppLocalizations } from '../gen_l10n/app_localizations';
+import { useTexts } from '../gen_l10n/app_localizations';
 import { Routes, type RouteName } from '../routes';
 import { DeviceMode } from '../states/game';
 import { useGame } from '../states/slots';
 import { useAssets } from '../toolkit/assets';
-import { useLocalizations } from '../toolkit/localizations';
 import { Icon } from '../toolkit/material/icons';
 import { InkWell } from '../toolkit/material/ink';
 import { RaisedButton } from '../toolkit/material/raised_button';
@@ -18,7 +17,7 @@ export function Home() {
   const game = useGame((g) => g.started);
   const events = useEvents();
   const navigator = useNavigator();
-  const texts = useLocalizations<AppLocalizations>();
+  const texts = useTexts();
   const assets = useAssets();
 
   const startGame = (mode: DeviceMode, route: RouteName) => {

@@ -1,9 +1,8 @@
-import type { AppLocalizations } from '../gen_l10n/app_localizations';
+import { useTexts } from '../gen_l10n/app_localizations';
 import { Routes } from '../routes';
 import { useKeepAwake } from '../services/keep_awake';
 import { setTimeDilation } from '../toolkit/animation';
 import { useAssets } from '../toolkit/assets';
-import { useLocalizations } from '../toolkit/localizations';
 import { RaisedButton } from '../toolkit/material/raised_button';
 import { useNavigator } from '../toolkit/navigator';
 import { AdBanner } from '../widgets/ad_banner';
@@ -17,7 +16,7 @@ export function NextPlayer() {
   setTimeDilation(2.5);
   useKeepAwake();
   const navigator = useNavigator();
-  const texts = useLocalizations<AppLocalizations>();
+  const texts = useTexts();
   const assets = useAssets();
   return (
     <main class="next-player">

@@ -1,5 +1,5 @@
 import { useLayoutEffect, useReducer, useRef, useState } from 'preact/hooks';
-import type { AppLocalizations } from '../gen_l10n/app_localizations';
+import { useTexts } from '../gen_l10n/app_localizations';
 import { useServices } from '../services/context';
 import {
   BANNER_SIZE,
@@ -12,7 +12,6 @@ import {
 import type { ConfigData } from '../states/config';
 import { useConfig } from '../states/slots';
 import { fireAndForget } from '../toolkit/failures';
-import { useLocalizations } from '../toolkit/localizations';
 import { usePageLeaving } from '../toolkit/page';
 import './ad_banner.css';
 
@@ -28,7 +27,7 @@ const BOX_SIZE = { width: 320, height: 70 } as const;
 export function AdBanner({ configKey }: AdBannerProps) {
   const config = useConfig();
   const { ads, crash } = useServices();
-  const messages = useLocalizations<AppLocalizations>();
+  const messages = useTexts();
   const [, rebuild] = useReducer<number, void>((n) => n + 1, 0);
   // Made once per mounted slot, with no side effect, so a repeated render cannot request twice.
   const [slot] = useState(() => new BannerSlot(ads, crash, rebuild));

@@ -1,10 +1,9 @@
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
-import type { AppLocalizations } from '../gen_l10n/app_localizations';
+import { useTexts } from '../gen_l10n/app_localizations';
 import { characterPicture } from '../states/game';
 import { scaledDuration, sequenceKeyframes, standardEase } from '../toolkit/animation';
 import { useAssets } from '../toolkit/assets';
 import { Hero } from '../toolkit/hero';
-import { useLocalizations } from '../toolkit/localizations';
 import { Colors, cssColor } from '../toolkit/material/colors';
 import { Icon } from '../toolkit/material/icons';
 import { InkWell } from '../toolkit/material/ink';
@@ -50,7 +49,7 @@ export function Character({
   tabIndex = 0,
 }: CharacterProps) {
   const assets = useAssets();
-  const texts = useLocalizations<AppLocalizations>();
+  const texts = useTexts();
   const contentRef = useRef<HTMLDivElement>(null);
   const [pop] = useState(() => new Pop());
 

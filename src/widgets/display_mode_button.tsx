@@ -1,8 +1,7 @@
 import { useEvents } from '../analytics/context';
-import type { AppLocalizations } from '../gen_l10n/app_localizations';
+import { useTexts, type AppLocalizations } from '../gen_l10n/app_localizations';
 import { DisplayMode } from '../states/game';
 import { useGame } from '../states/slots';
-import { useLocalizations } from '../toolkit/localizations';
 import { Icon, type IconName } from '../toolkit/material/icons';
 import { RaisedButton, type Corners } from '../toolkit/material/raised_button';
 import './display_mode_button.css';
@@ -34,7 +33,7 @@ const segments: readonly Segment[] = [
 export function DisplayModeButton() {
   const game = useGame((g) => g.displayMode);
   const events = useEvents();
-  const texts = useLocalizations<AppLocalizations>();
+  const texts = useTexts();
 
   const switchTo = (layout: DisplayMode) => {
     events.layoutChange(game, layout);

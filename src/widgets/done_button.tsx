@@ -1,7 +1,6 @@
 import { useEvents } from '../analytics/context';
-import type { AppLocalizations } from '../gen_l10n/app_localizations';
+import { useTexts } from '../gen_l10n/app_localizations';
 import { useGame } from '../states/slots';
-import { useLocalizations } from '../toolkit/localizations';
 import { Colors } from '../toolkit/material/colors';
 import { BarAction } from './bar_action';
 
@@ -9,7 +8,7 @@ import { BarAction } from './bar_action';
 export function DoneButton() {
   const game = useGame((g) => g.selectedCharacter === null);
   const events = useEvents();
-  const texts = useLocalizations<AppLocalizations>();
+  const texts = useTexts();
   const chosen = game.selectedCharacter !== null;
 
   const confirm = () => {

@@ -1,13 +1,12 @@
-import type { AppLocalizations } from '../gen_l10n/app_localizations';
+import { useTexts, type AppLocalizations } from '../gen_l10n/app_localizations';
 import { DeviceMode, Turn } from '../states/game';
 import { useGame } from '../states/slots';
-import { useLocalizations } from '../toolkit/localizations';
 import './helps.css';
 
 /** Below the board during the rounds: two shares of the height to the board's ten. */
 export function DualDeviceTurnHelp() {
   const game = useGame((g) => [g.started, g.mode, g.turn]);
-  const texts = useLocalizations<AppLocalizations>();
+  const texts = useTexts();
   if (!game.started) return null;
 
   return (

@@ -1,8 +1,7 @@
 import { useEvents } from '../analytics/context';
-import type { AppLocalizations } from '../gen_l10n/app_localizations';
+import { useTexts } from '../gen_l10n/app_localizations';
 import { Routes } from '../routes';
 import { useGame } from '../states/slots';
-import { useLocalizations } from '../toolkit/localizations';
 import { Colors } from '../toolkit/material/colors';
 import { useNavigator } from '../toolkit/navigator';
 import { BarAction } from './bar_action';
@@ -12,7 +11,7 @@ export function EndTurnButton() {
   const game = useGame(() => null);
   const events = useEvents();
   const navigator = useNavigator();
-  const texts = useLocalizations<AppLocalizations>();
+  const texts = useTexts();
 
   const endTurn = () => {
     events.endTurn(game);

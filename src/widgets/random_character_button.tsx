@@ -1,8 +1,7 @@
 import { useEvents } from '../analytics/context';
-import type { AppLocalizations } from '../gen_l10n/app_localizations';
+import { useTexts } from '../gen_l10n/app_localizations';
 import { useGame } from '../states/slots';
 import { useAssets } from '../toolkit/assets';
-import { useLocalizations } from '../toolkit/localizations';
 import { BarAction } from './bar_action';
 
 export interface RandomCharacterButtonProps {
@@ -16,7 +15,7 @@ const LOGO = 'lib/assets/square_logo.png';
 export function RandomCharacterButton({ random = Math.random }: RandomCharacterButtonProps) {
   const game = useGame(() => null);
   const events = useEvents();
-  const texts = useLocalizations<AppLocalizations>();
+  const texts = useTexts();
   const assets = useAssets();
 
   const chooseRandom = () => {

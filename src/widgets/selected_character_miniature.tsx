@@ -2,9 +2,8 @@ import { useEvents } from '../analytics/context';
 import { Routes } from '../routes';
 import { characterPicture } from '../states/game';
 import { useGame } from '../states/slots';
-import type { AppLocalizations } from '../gen_l10n/app_localizations';
+import { useTexts } from '../gen_l10n/app_localizations';
 import { useAssets } from '../toolkit/assets';
-import { useLocalizations } from '../toolkit/localizations';
 import { Hero } from '../toolkit/hero';
 import { InkWell } from '../toolkit/material/ink';
 import { useNavigator } from '../toolkit/navigator';
@@ -16,7 +15,7 @@ export function SelectedCharacterMiniature() {
   const events = useEvents();
   const navigator = useNavigator();
   const assets = useAssets();
-  const texts = useLocalizations<AppLocalizations>();
+  const texts = useTexts();
   const name = game.selectedCharacter;
   if (name === null) return null;
 

@@ -1,9 +1,8 @@
 import { useEvents } from '../analytics/context';
-import type { AppLocalizations } from '../gen_l10n/app_localizations';
+import { useTexts } from '../gen_l10n/app_localizations';
 import { Routes } from '../routes';
 import { DeviceMode } from '../states/game';
 import { useGame } from '../states/slots';
-import { useLocalizations } from '../toolkit/localizations';
 import { Colors } from '../toolkit/material/colors';
 import { useNavigator } from '../toolkit/navigator';
 import { BarAction } from './bar_action';
@@ -13,7 +12,7 @@ export function StartButton() {
   const game = useGame((g) => g.selectedCharacter === null);
   const events = useEvents();
   const navigator = useNavigator();
-  const texts = useLocalizations<AppLocalizations>();
+  const texts = useTexts();
   const chosen = game.selectedCharacter !== null;
 
   const startRounds = () => {
