@@ -1,9 +1,11 @@
 import { useGame } from '../states/slots';
 import { AdBanner } from '../widgets/ad_banner';
-import { EndButton } from '../widgets/end_button';
-import { RandomCharacterButton } from '../widgets/random_character_button';
-import { SortButton } from '../widgets/sort_button';
-import { StartButton } from '../widgets/start_button';
+import {
+  EndButton,
+  RandomCharacterButton,
+  SortButton,
+  StartButton,
+} from '../widgets/game_bar_actions';
 import { GameScaffold } from './game_scaffold';
 
 /** The screen of a game with a phone each: the board of player 1 only. */

@@ -5,12 +5,14 @@ import { DeviceMode, DisplayMode, Turn, type Game } from '../states/game';
 import { renderWidget, type RenderWidgetOptions } from '../test/render';
 import type { ComponentChildren } from 'preact';
 import type { NavigatorObserver } from '../toolkit/route';
-import { DoneButton } from './done_button';
-import { EndButton } from './end_button';
-import { EndTurnButton } from './end_turn_button';
-import { RandomCharacterButton } from './random_character_button';
-import { SortButton } from './sort_button';
-import { StartButton } from './start_button';
+import {
+  DoneButton,
+  EndButton,
+  EndTurnButton,
+  RandomCharacterButton,
+  SortButton,
+  StartButton,
+} from './game_bar_actions';
 
 const black = 'rgb(0, 0, 0)';
 const grey = 'rgb(158, 158, 158)';
@@ -154,180 +156,187 @@ describe('RandomCharacterButton', () => {
   });
 });
 
-describe('DoneButton', () => {
-  it('confirms the choice, then passes the turn in place', async () => {
-    const { game, services, eventNames } = await setup(<DoneButton />);
-    act(() => {
+const twelve = Array.from({ length: 12 }, (_, i) => `Character ${String(i + 1)}`);
+
+/** Every action that a tap sends events for and then changes the game in place. */
+const inPlace: {
+  name: string;
+  ui: ComponentChildren;
+  label: string;
+  names?: string[];
+  arrange: (game: Game) => void;
+  records: unknown[];
+  after: (game: Game) => unknown;
+  expected: unknown;
+}[] = [
+  {
+    name: 'Done confirms the choice, then passes the turn to player 2',
+    ui: <DoneButton />,
+    label: 'Done',
+    arrange: (game) => {
       game.initialize(DeviceMode.single);
       game.selectedCharacter = 'Ana';
-    });
-    const seen = eventsAtEachChange(game, eventNames);
-
-    fireEvent.click(button('Done'));
-
-    expect(seen).toEqual([['character_confirmed']]);
-    expect(game.turn).toBe(Turn.player2);
-    expect(services.analytics.records).toEqual([
+    },
+    records: [
       {
         type: 'event',
         name: 'character_confirmed',
         params: { mode: 'single_device', name: 'Ana' },
       },
-    ]);
-    // Still here, now for player 2, who has chosen nothing yet.
-    expect(routeShown(Routes.nextPlayer)).toBe(false);
-    expect(button('Done').disabled).toBe(true);
-  });
-});
-
-describe('StartButton', () => {
-  it('on two devices sends both events in order and starts the rounds in place', async () => {
-    const { seen: replaced, observers } = replacements(() => 'replaced');
-    const { game, services, eventNames } = await setup(<StartButton />, { observers });
-    act(() => {
+    ],
+    // Player 2 has chosen nothing yet, so Done waits again.
+    after: (game) => [game.turn, button('Done').disabled],
+    expected: [Turn.player2, true],
+  },
+  {
+    name: 'start on two devices sends both events in order and starts the rounds',
+    ui: <StartButton />,
+    label: 'start',
+    arrange: (game) => {
       game.initialize(DeviceMode.multi);
       game.selectedCharacter = 'Bo';
-    });
-    const seen = eventsAtEachChange(game, eventNames);
-
-    fireEvent.click(button('start'));
-
-    expect(seen).toEqual([['start_questions_rounds', 'character_confirmed']]);
-    expect(services.analytics.records).toEqual([
+    },
+    records: [
       { type: 'event', name: 'start_questions_rounds', params: { mode: 'multiple_device' } },
       {
         type: 'event',
         name: 'character_confirmed',
         params: { mode: 'multiple_device', name: 'Bo' },
       },
-    ]);
-    expect(game.started).toBe(true);
-    expect(game.turn).toBe(Turn.player1);
-    expect(replaced).toEqual([]);
-    expect(routeShown(Routes.nextPlayer)).toBe(false);
-  });
-
-  it('on one device hands over first, starts at once, passes the turn when that page goes', async () => {
-    let read = () => ({}) as object;
-    const { seen: replaced, observers } = replacements(() => read());
-    const { game, eventNames, navigator } = await setup(<StartButton />, {
-      observers,
-      languages: ['es-ES'],
-    });
-    read = () => ({ events: eventNames(), started: game.started });
-    act(() => {
-      game.initialize(DeviceMode.single);
-      game.selectedCharacter = 'Ana';
-      game.endTurn();
-      game.selectedCharacter = 'Bo';
-    });
-
-    fireEvent.click(button('Empezar'));
-
-    expect(replaced).toEqual([
-      { events: ['start_questions_rounds', 'character_confirmed'], started: false },
-    ]);
-    expect(routeShown(Routes.nextPlayer)).toBe(true);
-    expect(game.started).toBe(true);
-    expect(game.turn).toBe(Turn.player2);
-
-    act(() => navigator().replaceNamed(Routes.singleDeviceGame));
-    expect(game.turn).toBe(Turn.player1);
-    expect(routeShown(Routes.singleDeviceGame)).toBe(true);
-  });
-});
-
-describe('EndTurnButton', () => {
-  it('reports the ender’s layout, hands over, and passes the turn once when that page goes', async () => {
-    let read = () => ({}) as object;
-    const { seen: replaced, observers } = replacements(() => read());
-    const { game, services, eventNames, navigator } = await setup(<EndTurnButton />, {
-      observers,
-    });
-    read = () => ({ events: eventNames(), turn: game.turn });
-    act(() => {
-      game.initialize(DeviceMode.single);
-      game.selectedCharacter = 'Ana';
-      game.start();
-      game.displayMode = DisplayMode.list;
-    });
-
-    fireEvent.click(button('End turn'));
-
-    expect(replaced).toEqual([{ events: ['end_turn'], turn: Turn.player1 }]);
-    expect(services.analytics.records).toEqual([
-      {
-        type: 'event',
-        name: 'end_turn',
-        params: { mode: 'single_device', layout: 'DisplayMode.list' },
-      },
-    ]);
-    expect(routeShown(Routes.nextPlayer)).toBe(true);
-    expect(game.turn).toBe(Turn.player1);
-
-    act(() => navigator().replaceNamed(Routes.singleDeviceGame));
-    expect(game.turn).toBe(Turn.player2);
-    act(() => navigator().replaceNamed(Routes.singleDeviceGame));
-    expect(game.turn).toBe(Turn.player2);
-  });
-});
-
-describe('SortButton', () => {
-  it('sends its event without parameters, then puts the discarded characters last', async () => {
-    const { game, services, eventNames } = await setup(<SortButton />, {
-      names: ['Cy', 'Ana', 'Dee', 'Bo'],
-    });
-    act(() => {
+    ],
+    after: (game) => [game.started, game.turn],
+    expected: [true, Turn.player1],
+  },
+  {
+    name: 'Sort sends its event without parameters, then puts the discarded characters last',
+    ui: <SortButton />,
+    label: 'Sort',
+    names: ['Cy', 'Ana', 'Dee', 'Bo'],
+    arrange: (game) => {
       game.initialize(DeviceMode.multi);
       game.selectedCharacter = 'Dee';
       game.start();
       game.toggleCharacter('Ana');
-    });
+    },
+    records: [{ type: 'event', name: 'sort_characters' }],
+    after: (game) => game.characters,
+    expected: ['Bo', 'Cy', 'Dee', 'Ana'],
+  },
+  ...[
+    { mode: DeviceMode.multi, type: 'multiple_device', discard: 5, remaining: 7 },
+    { mode: DeviceMode.single, type: 'single_device', discard: 0, remaining: 12 },
+  ].map(({ mode, type, discard, remaining }) => ({
+    name: `End game, ${type} with ${String(discard)} discarded, reports ${String(remaining)} and starts over in the same mode`,
+    ui: <EndButton />,
+    label: 'End game',
+    names: twelve,
+    arrange: (game: Game) => {
+      game.initialize(mode);
+      game.selectedCharacter = 'Character 3';
+      game.start();
+      twelve.slice(0, discard).forEach((name) => game.toggleCharacter(name));
+    },
+    records: [
+      { type: 'event', name: 'end_game', params: { type, remaining_characters: remaining } },
+    ],
+    after: (game: Game) => [
+      game.mode,
+      game.started,
+      game.turn,
+      game.selectedCharacter,
+      game.discardedCharacters,
+    ],
+    expected: [mode, false, Turn.player1, null, []],
+  })),
+];
+
+describe('a tap that stays on the page', () => {
+  it.each(inPlace)('$name', async ({ ui, label, names, arrange, records, after, expected }) => {
+    const { seen: replaced, observers } = replacements(() => 'replaced');
+    const { game, services, eventNames } = await setup(ui, { names, observers });
+    act(() => arrange(game));
     const seen = eventsAtEachChange(game, eventNames);
 
-    fireEvent.click(button('Sort'));
+    fireEvent.click(button(label));
 
-    expect(seen).toEqual([['sort_characters']]);
-    expect(services.analytics.records).toEqual([{ type: 'event', name: 'sort_characters' }]);
-    expect(game.characters).toEqual(['Bo', 'Cy', 'Dee', 'Ana']);
+    // The events are all out before the one change the tap makes.
+    expect(seen).toEqual([records.map((r) => (r as { name: string }).name)]);
+    expect(services.analytics.records).toEqual(records);
+    expect(after(game)).toEqual(expected);
+    expect(replaced).toEqual([]);
+    expect(routeShown(Routes.nextPlayer)).toBe(false);
   });
 });
 
-describe('EndButton', () => {
-  const twelve = Array.from({ length: 12 }, (_, i) => `Character ${String(i + 1)}`);
-
+describe('a tap that hands over', () => {
   it.each([
-    { mode: DeviceMode.multi, label: 'multiple_device', discard: 5, remaining: 7 },
-    { mode: DeviceMode.single, label: 'single_device', discard: 0, remaining: 12 },
-  ])(
-    '$label with $discard discarded reports $remaining, then starts over in the same mode',
-    async ({ mode, label, discard, remaining }) => {
-      const { game, services, eventNames } = await setup(<EndButton />, { names: twelve });
-      act(() => {
-        game.initialize(mode);
-        game.selectedCharacter = 'Character 3';
-        game.start();
-        twelve.slice(0, discard).forEach((name) => game.toggleCharacter(name));
-      });
-      const seen = eventsAtEachChange(game, eventNames);
-
-      fireEvent.click(button('End game'));
-
-      expect(seen).toEqual([['end_game']]);
-      expect(services.analytics.records).toEqual([
+    {
+      name: 'start on one device starts at once, the turn passing to player 1',
+      ui: <StartButton />,
+      label: 'Empezar',
+      languages: ['es-ES'],
+      arrange: (game: Game) => {
+        game.initialize(DeviceMode.single);
+        game.selectedCharacter = 'Ana';
+        game.endTurn();
+        game.selectedCharacter = 'Bo';
+      },
+      records: [
+        { type: 'event', name: 'start_questions_rounds', params: { mode: 'single_device' } },
         {
           type: 'event',
-          name: 'end_game',
-          params: { type: label, remaining_characters: remaining },
+          name: 'character_confirmed',
+          params: { mode: 'single_device', name: 'Bo' },
         },
-      ]);
-      expect(game.mode).toBe(mode);
-      expect([game.started, game.turn, game.selectedCharacter]).toEqual([
-        false,
-        Turn.player1,
-        null,
-      ]);
-      expect(game.discardedCharacters).toEqual([]);
+      ],
+      // Started in the same tap, after the page was replaced.
+      atReplace: { started: false, turn: Turn.player2 },
+      during: { started: true, turn: Turn.player2 },
+      after: Turn.player1,
     },
-  );
+    {
+      name: 'End turn reports the ender’s layout, the turn passing to player 2',
+      ui: <EndTurnButton />,
+      label: 'End turn',
+      languages: ['en-US'],
+      arrange: (game: Game) => {
+        game.initialize(DeviceMode.single);
+        game.selectedCharacter = 'Ana';
+        game.start();
+        game.displayMode = DisplayMode.list;
+      },
+      records: [
+        {
+          type: 'event',
+          name: 'end_turn',
+          params: { mode: 'single_device', layout: 'DisplayMode.list' },
+        },
+      ],
+      atReplace: { started: true, turn: Turn.player1 },
+      during: { started: true, turn: Turn.player1 },
+      after: Turn.player2,
+    },
+  ])('$name, once, when the hand-over page goes', async (row) => {
+    let read = () => ({}) as object;
+    const { seen: replaced, observers } = replacements(() => read());
+    const { game, services, eventNames, navigator } = await setup(row.ui, {
+      observers,
+      languages: row.languages,
+    });
+    read = () => ({ events: eventNames(), started: game.started, turn: game.turn });
+    act(() => row.arrange(game));
+
+    fireEvent.click(button(row.label));
+
+    expect(replaced).toEqual([{ events: row.records.map((r) => r.name), ...row.atReplace }]);
+    expect(routeShown(Routes.nextPlayer)).toBe(true);
+    expect({ started: game.started, turn: game.turn }).toEqual(row.during);
+
+    act(() => navigator().replaceNamed(Routes.singleDeviceGame));
+    expect(game.turn).toBe(row.after);
+    expect(routeShown(Routes.singleDeviceGame)).toBe(true);
+    act(() => navigator().replaceNamed(Routes.singleDeviceGame));
+    expect(game.turn).toBe(row.after);
+    expect(services.analytics.records).toEqual(row.records);
+  });
 });
