@@ -1,4 +1,5 @@
 import { registerSW } from 'virtual:pwa-register';
+import { isNativePlatform } from './services/android/platform';
 
 declare global {
   interface Window {
@@ -13,7 +14,9 @@ declare global {
  * closed, so it never lands in the middle of a game.
  */
 export function registerServiceWorker(whenIdle: (run: () => void) => void = onIdle): void {
-  if (!('serviceWorker' in navigator) || isNativeApp()) return;
+  // The Android app ships its files inside the package; a cached copy there would only hide an
+  // updated package's files until a later launch.
+  if (!('serviceWorker' in navigator) || isNativePlatform()) return;
   // In the test builds only a test that asks gets it: the others keep a machine free of its
   // background downloads.
   if (__TEST_HOOKS__ && window.__zorvikServiceWorker !== true) return;
@@ -27,13 +30,4 @@ export function registerServiceWorker(whenIdle: (run: () => void) => void = onId
 function onIdle(run: () => void): void {
   if ('requestIdleCallback' in window) requestIdleCallback(run, { timeout: 5000 });
   else setTimeout(run, 1000);
-}
-
-/**
- * The Android app ships its files inside the package; a cached copy there would only hide an
- * updated package's files until a later launch.
- */
-function isNativeApp(): boolean {
-  const bridge = (window as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
-  return bridge?.isNativePlatform?.() === true;
 }

@@ -1,8 +1,8 @@
 import { useTexts } from '../gen_l10n/app_localizations';
 import { characterPicture } from '../states/game';
 import { useGame } from '../states/slots';
-import { setTimeDilation } from '../toolkit/animation';
 import { useAssets } from '../toolkit/assets';
+import { useSlowAnimations } from './slow_animations';
 import { Hero } from '../toolkit/hero';
 import { useBackOnEscape } from '../toolkit/navigator';
 import { CircularProgress } from '../toolkit/material/progress';
@@ -18,8 +18,7 @@ export interface CharacterDetailProps {
 
 /** The focused character's picture, large; the system back gesture leaves. */
 export function CharacterDetail({ heroTag }: CharacterDetailProps) {
-  // Set, not multiplied, and during the build: it must hold for every animation after it.
-  setTimeDilation(2.5);
+  useSlowAnimations();
   useBackOnEscape();
   const game = useGame();
   const assets = useAssets();

@@ -1,11 +1,9 @@
 import { useCallback } from 'preact/hooks';
 import { useGame } from '../states/slots';
+import { SELECTED_CHARACTER_ZOOM_TAG } from '../widgets/hero_tags';
 
 // Apart from the detail screens: their routes declare these tags before the screens' code,
 // which loads on demand, has arrived.
-
-/** The chosen character's picture flies under this tag from the bottom bar's preview. */
-export const SELECTED_CHARACTER_ZOOM_TAG = 'selected-character-zoom';
 
 /** The tag the detail picture bears: the one given, else the character's name. */
 export function heroTagOf(heroTag: string | undefined, name: string): string {

@@ -1,8 +1,8 @@
 import { useTexts } from '../gen_l10n/app_localizations';
 import { Routes } from '../routes';
 import { useKeepAwake } from '../services/keep_awake';
-import { setTimeDilation } from '../toolkit/animation';
 import { useAssets } from '../toolkit/assets';
+import { useSlowAnimations } from './slow_animations';
 import { RaisedButton } from '../toolkit/material/raised_button';
 import { useNavigator } from '../toolkit/navigator';
 import { AdBanner } from '../widgets/ad_banner';
@@ -12,8 +12,7 @@ const LOGO = 'lib/assets/wide_text_logo.png';
 
 /** The hand-over screen: nothing of either board, only the way on to the next turn. */
 export function NextPlayer() {
-  // Set, not multiplied, and during the build: it must hold for every animation after it.
-  setTimeDilation(2.5);
+  useSlowAnimations();
   useKeepAwake();
   const navigator = useNavigator();
   const texts = useTexts();

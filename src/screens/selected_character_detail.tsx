@@ -1,5 +1,5 @@
 import { CharacterDetail } from './character_detail';
-import { SELECTED_CHARACTER_ZOOM_TAG } from './detail_hero_tags';
+import { SELECTED_CHARACTER_ZOOM_TAG } from '../widgets/hero_tags';
 
 /** The chosen character's picture, large: it flies from the bottom bar's preview. */
 export function SelectedCharacterDetail() {

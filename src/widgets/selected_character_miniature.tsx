@@ -7,6 +7,7 @@ import { useAssets } from '../toolkit/assets';
 import { Hero } from '../toolkit/hero';
 import { InkWell } from '../toolkit/material/ink';
 import { useNavigator } from '../toolkit/navigator';
+import { SELECTED_CHARACTER_ZOOM_TAG } from './hero_tags';
 import './selected_character_miniature.css';
 
 /** The current player's chosen character, small; a tap opens it full screen. */
@@ -35,7 +36,7 @@ export function SelectedCharacterMiniature() {
     >
       {/* Only the picture flies: the grey pill around it stays in the bar. */}
       <span class="miniature-picture">
-        <Hero tag="selected-character-zoom" class="miniature-hero">
+        <Hero tag={SELECTED_CHARACTER_ZOOM_TAG} class="miniature-hero">
           <img src={assets.url(characterPicture(name))} alt="" />
         </Hero>
       </span>

@@ -1,6 +1,6 @@
 import { FirebaseCrashlytics } from '@capacitor-firebase/crashlytics';
 import type { FirebaseCrashlyticsPlugin, StackFrame } from '@capacitor-firebase/crashlytics';
-import { errorText } from '../local/local_crash_reports';
+import { errorText } from '../error_text';
 import type { CrashReportsService } from '../types';
 
 export type CrashlyticsPlugin = Pick<FirebaseCrashlyticsPlugin, 'log' | 'recordException'>;

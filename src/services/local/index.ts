@@ -1,5 +1,5 @@
 import type { AssetBundle } from '../../toolkit/assets';
-import { BrowserKeepAwake } from '../keep_awake';
+import { BrowserKeepAwake } from './browser_keep_awake';
 import type { Services } from '../types';
 import { LocalAds } from './local_ads';
 import { LocalAnalytics } from './local_analytics';

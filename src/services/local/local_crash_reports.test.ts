@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { errorText, LocalCrashReports } from './local_crash_reports';
+import { LocalCrashReports } from './local_crash_reports';
 
 function quietConsole() {
   return {
@@ -31,24 +31,5 @@ describe('LocalCrashReports', () => {
     const crash = new LocalCrashReports({ capacity: 2 });
     for (const message of ['1', '2', '3']) await crash.log(message);
     expect(crash.records.map((r) => (r.type === 'log' ? r.message : r.error))).toEqual(['2', '3']);
-  });
-});
-
-describe('errorText', () => {
-  const unprintable = {
-    toString() {
-      throw new Error('no text form');
-    },
-  };
-
-  it.each<[string, unknown, string]>([
-    ['an Error', new Error('boom'), 'Error: boom'],
-    ['an Error subclass', new RangeError('too far'), 'RangeError: too far'],
-    ['an Error without a message', new Error(), 'Error'],
-    ['a text', 'plain text', 'plain text'],
-    ['undefined', undefined, 'undefined'],
-    ['an object that cannot be printed', unprintable, '[object Object]'],
-  ])('gives the text form of %s', (_, error, text) => {
-    expect(errorText(error)).toBe(text);
   });
 });

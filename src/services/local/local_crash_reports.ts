@@ -1,3 +1,4 @@
+import { errorText } from '../error_text';
 import type { CrashReportsService } from '../types';
 
 export type CrashRecord =
@@ -41,16 +42,5 @@ export class LocalCrashReports implements CrashReportsService {
   private _add(record: CrashRecord): void {
     this._records.push(record);
     if (this._records.length > this._capacity) this._records.shift();
-  }
-}
-
-/** The error's text form, as a crash report shows it; never throws, whatever was thrown. */
-export function errorText(error: unknown): string {
-  try {
-    if (error instanceof Error)
-      return error.message ? `${error.name}: ${error.message}` : error.name;
-    return String(error);
-  } catch {
-    return Object.prototype.toString.call(error);
   }
 }

@@ -1,0 +1,4 @@
+// A leaf, so the detail route can declare the tag before either screen's code has arrived.
+
+/** The chosen character's picture flies under this tag from the bottom bar's preview. */
+export const SELECTED_CHARACTER_ZOOM_TAG = 'selected-character-zoom';
