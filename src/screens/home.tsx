@@ -5,7 +5,7 @@ import { DeviceMode } from '../states/game';
 import { useGame } from '../states/slots';
 import { useAssets } from '../toolkit/assets';
 import { Icon } from '../toolkit/material/icons';
-import { InkWell } from '../toolkit/material/ink';
+import { InkWell } from '../toolkit/material/ink_well';
 import { RaisedButton } from '../toolkit/material/raised_button';
 import { useNavigator } from '../toolkit/navigator';
 import './home.css';

@@ -8,7 +8,7 @@ import { setTimeDilation, standardEase } from '../toolkit/animation';
 import { AssetsContext, FetchAssetBundle, type AssetBundle } from '../toolkit/assets';
 import { LocalizationsScope } from '../toolkit/localizations';
 import { Colors } from '../toolkit/material/colors';
-import { longPressDelay } from '../toolkit/material/ink';
+import { longPressDelay } from '../toolkit/material/press';
 import { Character, type CharacterProps } from './character';
 
 const animations = recordAnimations();

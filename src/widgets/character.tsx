@@ -6,7 +6,7 @@ import { useAssets } from '../toolkit/assets';
 import { Hero } from '../toolkit/hero';
 import { Colors, cssColor } from '../toolkit/material/colors';
 import { Icon } from '../toolkit/material/icons';
-import { InkWell } from '../toolkit/material/ink';
+import { InkWell } from '../toolkit/material/ink_well';
 import { prefersReducedMotion } from '../toolkit/motion';
 import { DiscardedCharacterIcon } from './discarded_character_icon';
 import './character.css';

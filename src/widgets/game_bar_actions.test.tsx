@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/preact';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Routes } from '../routes';
 import { DeviceMode, DisplayMode, Turn, type Game } from '../states/game';
 import { renderWidget, type RenderWidgetOptions } from '../test/render';
@@ -96,6 +96,33 @@ describe('the bottom-bar actions', () => {
     const logo = random.querySelector('img');
     expect(logo?.getAttribute('src')).toBe(assets.url('lib/assets/square_logo.png'));
     expect(logo?.getAttribute('alt')).toBe('');
+  });
+});
+
+describe('a quick touch tap on a bar action', () => {
+  // jsdom has no PointerEvent; without one a touch cannot say it is one.
+  class TouchPointerEvent extends MouseEvent {
+    readonly pointerType = 'touch';
+  }
+
+  it('draws its ripple at the end of its click, not a frame later', async () => {
+    const { game } = await setup(<RandomCharacterButton />);
+    act(() => game.initialize(DeviceMode.single));
+    vi.stubGlobal('PointerEvent', TouchPointerEvent);
+    // jsdom has no Web Animations, without which a released ripple goes at once.
+    Element.prototype.animate = () => ({ finished: new Promise(() => {}) }) as Animation;
+    try {
+      const action = button('Random');
+      fireEvent.pointerDown(action);
+      fireEvent.pointerUp(action);
+      // A touch may still turn into a scroll until it lifts and clicks.
+      expect(action.querySelector('.ink-ripple')).toBeNull();
+      fireEvent.click(action);
+      expect(action.querySelector('.ink-ripple')).not.toBeNull();
+    } finally {
+      vi.unstubAllGlobals();
+      delete (Element.prototype as Partial<Element>).animate;
+    }
   });
 });
 

@@ -5,7 +5,7 @@ import { useGame } from '../states/slots';
 import { useTexts } from '../gen_l10n/app_localizations';
 import { useAssets } from '../toolkit/assets';
 import { Hero } from '../toolkit/hero';
-import { InkWell } from '../toolkit/material/ink';
+import { InkWell } from '../toolkit/material/ink_well';
 import { useNavigator } from '../toolkit/navigator';
 import { SELECTED_CHARACTER_ZOOM_TAG } from './hero_tags';
 import './selected_character_miniature.css';

@@ -1,7 +1,8 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setTimeDilation } from '../animation';
-import { InkWell, longPressDelay } from './ink';
+import { InkWell } from './ink_well';
+import { longPressDelay } from './press';
 import { RaisedButton } from './raised_button';
 
 // jsdom has no PointerEvent; without one the events carry no coordinates.

@@ -1,12 +1,8 @@
-import type { ComponentChildren, HTMLAttributes, TargetedPointerEvent } from 'preact';
-import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import type { ComponentChildren, TargetedMouseEvent, TargetedPointerEvent } from 'preact';
+import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { scaledDuration } from '../animation';
 import './material.css';
 
-/** How long a touch must rest before it counts as a long press. */
-export const longPressDelay = 500;
-/** How far a touch may wander and still be a long press rather than a drag. */
-const touchSlop = 10;
 /**
  * A touch may be the start of a scroll, so its ripple waits this long, or until the finger
  * lifts: a scroll shows none, and a quick tap draws it with the frame that shows the tap.
@@ -16,26 +12,31 @@ const growDuration = 225;
 const fadeDuration = 150;
 const growEase = 'cubic-bezier(0.4, 0, 0.2, 1)';
 
-export interface InkHandlers {
-  onPointerDown(event: TargetedPointerEvent<HTMLElement>): void;
-  onPointerUp(): void;
-  onPointerCancel(): void;
-  onPointerLeave(): void;
+/** The control's own handlers that the ink needs to follow. */
+export interface InkHandlers<T extends HTMLElement> {
+  onPointerDown?: ((event: TargetedPointerEvent<T>) => void) | undefined;
+  onPointerUp?: ((event: TargetedPointerEvent<T>) => void) | undefined;
+  onPointerCancel?: ((event: TargetedPointerEvent<T>) => void) | undefined;
+  onPointerLeave?: ((event: TargetedPointerEvent<T>) => void) | undefined;
+  onClick?: ((event: TargetedMouseEvent<T>) => void) | undefined;
 }
 
 export interface Ink {
-  handlers: InkHandlers;
+  /**
+   * The control's handlers with the ink's joined in after each: spread the result on the
+   * control (which must be positioned). A quick tap's ripple is drawn at the end of the click,
+   * with what the tap changed.
+   */
+  bind<T extends HTMLElement>(own: InkHandlers<T>): Required<InkHandlers<T>>;
+  /** The ripple layer: render it as the control's last child. */
   layer: ComponentChildren;
-  /** Call at the end of the control's click: a quick tap's ripple is drawn with its changes. */
-  clicked(): void;
+  /** Fades the ripples held down, for a press that ended some other way (a long press). */
+  release(): void;
 }
 
 /**
- * Ripples that grow from the touch point and fade on release. Spread the handlers on the
- * control (which must be positioned) and render `layer` as its last child.
- *
- * The ripples are drawn straight into the layer and animated by the compositor, so a press
- * never re-renders the control.
+ * Ripples that grow from the touch point and fade on release. They are drawn straight into the
+ * layer and animated by the compositor, so a press never re-renders the control.
  */
 export function useInk(enabled: boolean): Ink {
   const layerRef = useRef<HTMLSpanElement>(null);
@@ -43,25 +44,43 @@ export function useInk(enabled: boolean): Ink {
   // A layout effect, so its cleanup is in place from the first render on.
   useLayoutEffect(() => () => ripples.clear(), [ripples]);
 
-  const handlers: InkHandlers = {
-    onPointerDown(event) {
-      const layer = layerRef.current;
-      if (!enabled || event.button > 0 || !layer) return;
-      const rect = event.currentTarget.getBoundingClientRect();
-      // Synthetic and keyboard-made events carry no position: grow from the centre.
-      const x = Number.isFinite(event.clientX) ? event.clientX - rect.left : rect.width / 2;
-      const y = Number.isFinite(event.clientY) ? event.clientY - rect.top : rect.height / 2;
-      const radius = Math.hypot(Math.max(x, rect.width - x), Math.max(y, rect.height - y));
-      ripples.press(layer, x, y, radius, event.pointerType === 'touch' ? touchPressDelay : 0);
-    },
-    onPointerUp: () => ripples.release(),
-    onPointerCancel: () => ripples.abandon(),
-    onPointerLeave: () => ripples.abandon(),
+  const pressed = (event: TargetedPointerEvent<HTMLElement>) => {
+    const layer = layerRef.current;
+    if (!enabled || event.button > 0 || !layer) return;
+    const rect = event.currentTarget.getBoundingClientRect();
+    // Synthetic and keyboard-made events carry no position: grow from the centre.
+    const x = Number.isFinite(event.clientX) ? event.clientX - rect.left : rect.width / 2;
+    const y = Number.isFinite(event.clientY) ? event.clientY - rect.top : rect.height / 2;
+    const radius = Math.hypot(Math.max(x, rect.width - x), Math.max(y, rect.height - y));
+    ripples.press(layer, x, y, radius, event.pointerType === 'touch' ? touchPressDelay : 0);
   };
+
+  const bind = <T extends HTMLElement>(own: InkHandlers<T>): Required<InkHandlers<T>> => ({
+    onPointerDown: (event) => {
+      own.onPointerDown?.(event);
+      pressed(event);
+    },
+    onPointerUp: (event) => {
+      own.onPointerUp?.(event);
+      ripples.release();
+    },
+    onPointerCancel: (event) => {
+      own.onPointerCancel?.(event);
+      ripples.abandon();
+    },
+    onPointerLeave: (event) => {
+      own.onPointerLeave?.(event);
+      ripples.abandon();
+    },
+    onClick: (event) => {
+      own.onClick?.(event);
+      ripples.drawTapped();
+    },
+  });
 
   // Preact leaves the ripples alone: it renders no children here to compare them with.
   const layer = <span ref={layerRef} class="ink-layer" aria-hidden="true" />;
-  return { handlers, layer, clicked: () => ripples.drawTapped() };
+  return { bind, layer, release: () => ripples.release() };
 }
 
 /** The ripples of one control: the one waiting to start, those held down, those fading out. */
@@ -176,139 +195,5 @@ class Ripples {
   private _remove(ripple: HTMLElement): void {
     ripple.remove();
     this._all.delete(ripple);
-  }
-}
-
-export interface InkWellProps extends Omit<HTMLAttributes<HTMLDivElement>, 'onClick'> {
-  onTap?: () => void;
-  /** Without it, a long press is a tap. */
-  onLongPress?: () => void;
-  children?: ComponentChildren;
-}
-
-/**
- * A tappable area with ink. It reports taps on a disabled button inside it too, since a
- * disabled button lets its touches through. Given `role="button"` it is a control of its own:
- * focusable, Enter and Space tap it, the context-menu key (or Shift+F10) long-presses it.
- */
-export function InkWell({
-  onTap,
-  onLongPress,
-  children,
-  class: classAttr,
-  className,
-  onPointerDown,
-  onPointerMove,
-  onPointerUp,
-  onPointerCancel,
-  onPointerLeave,
-  onContextMenu,
-  onKeyDown,
-  ...rest
-}: InkWellProps) {
-  const isButton = rest.role === 'button';
-  const ink = useInk(Boolean(onTap || onLongPress));
-  const [press] = useState(() => new PressTracker());
-  useEffect(() => () => press.cancel(), [press]);
-
-  return (
-    <div
-      tabIndex={isButton ? 0 : undefined}
-      {...rest}
-      class={['ink-well', classAttr, className].filter(Boolean).join(' ')}
-      onKeyDown={(event) => {
-        onKeyDown?.(event);
-        if (!isButton || event.defaultPrevented || event.repeat) return;
-        if (event.key === 'Enter' || event.key === ' ') {
-          event.preventDefault();
-          onTap?.();
-        } else if (event.key === 'ContextMenu' || (event.key === 'F10' && event.shiftKey)) {
-          event.preventDefault();
-          onLongPress?.();
-        }
-      }}
-      onPointerDown={(event) => {
-        onPointerDown?.(event);
-        ink.handlers.onPointerDown(event);
-        if (event.button > 0) return;
-        press.begin(
-          event.clientX,
-          event.clientY,
-          onLongPress &&
-            (() => {
-              ink.handlers.onPointerUp();
-              onLongPress();
-            }),
-        );
-      }}
-      onPointerMove={(event) => {
-        onPointerMove?.(event);
-        press.move(event.clientX, event.clientY);
-      }}
-      onPointerUp={(event) => {
-        onPointerUp?.(event);
-        press.cancel();
-        ink.handlers.onPointerUp();
-      }}
-      onPointerCancel={(event) => {
-        onPointerCancel?.(event);
-        press.cancel();
-        ink.handlers.onPointerCancel();
-      }}
-      onPointerLeave={(event) => {
-        onPointerLeave?.(event);
-        press.cancel();
-        ink.handlers.onPointerLeave();
-      }}
-      onContextMenu={(event) => {
-        onContextMenu?.(event);
-        // The long press is ours: no system menu over it.
-        if (onLongPress) event.preventDefault();
-      }}
-      onClick={() => {
-        // The release that ends a long press is not also a tap.
-        if (!press.endedInLongPress()) onTap?.();
-        ink.clicked();
-      }}
-    >
-      {children}
-      {ink.layer}
-    </div>
-  );
-}
-
-class PressTracker {
-  private _timer: number | null = null;
-  private _x = 0;
-  private _y = 0;
-  private _longPressed = false;
-
-  begin(x: number, y: number, onLongPress: (() => void) | undefined): void {
-    this.cancel();
-    this._longPressed = false;
-    if (!onLongPress) return;
-    this._x = x;
-    this._y = y;
-    this._timer = window.setTimeout(() => {
-      this._timer = null;
-      this._longPressed = true;
-      onLongPress();
-    }, longPressDelay);
-  }
-
-  move(x: number, y: number): void {
-    if (this._timer !== null && Math.hypot(x - this._x, y - this._y) > touchSlop) this.cancel();
-  }
-
-  cancel(): void {
-    if (this._timer !== null) window.clearTimeout(this._timer);
-    this._timer = null;
-  }
-
-  /** True once for the click that follows a long press. */
-  endedInLongPress(): boolean {
-    const ended = this._longPressed;
-    this._longPressed = false;
-    return ended;
   }
 }

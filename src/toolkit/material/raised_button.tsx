@@ -52,27 +52,16 @@ export function RaisedButton({
           ? `border-radius: ${borderRadius}; ${style}`
           : { borderRadius, ...style }
       }
-      onClick={(event) => {
-        // A disabled button gets no taps from a person, but a script can still dispatch one.
-        if (!disabled) onClick?.(event);
-        ink.clicked();
-      }}
-      onPointerDown={(event) => {
-        onPointerDown?.(event);
-        ink.handlers.onPointerDown(event);
-      }}
-      onPointerUp={(event) => {
-        onPointerUp?.(event);
-        ink.handlers.onPointerUp();
-      }}
-      onPointerCancel={(event) => {
-        onPointerCancel?.(event);
-        ink.handlers.onPointerCancel();
-      }}
-      onPointerLeave={(event) => {
-        onPointerLeave?.(event);
-        ink.handlers.onPointerLeave();
-      }}
+      {...ink.bind({
+        onClick: (event) => {
+          // A disabled button gets no taps from a person, but a script can still dispatch one.
+          if (!disabled) onClick?.(event);
+        },
+        onPointerDown,
+        onPointerUp,
+        onPointerCancel,
+        onPointerLeave,
+      })}
     >
       {children}
       {ink.layer}
