@@ -24,7 +24,13 @@ const widgets = { group: ['**/widgets/*'], message: 'The toolkit is below the wi
 
 const tests = ['src/**/*.test.{ts,tsx}', 'src/test/**'];
 
-/** The import bans of `files`, besides the lint rules every file has. */
+/**
+ * The import bans of `files`, besides the lint rules every file has.
+ * @param {string[]} files
+ * @param {{ group: string[], message: string }[]} patterns
+ * @param {string[]} [ignores]
+ * @returns {import('eslint').Linter.Config}
+ */
 function restrict(files, patterns, ignores = []) {
   return { files, ignores, rules: { 'no-restricted-imports': ['error', { patterns }] } };
 }

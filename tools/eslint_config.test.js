@@ -4,7 +4,11 @@ import { describe, expect, it } from 'vitest';
 
 const eslint = new ESLint({ cwd: new URL('..', import.meta.url).pathname });
 
-/** The rules that fail `code` as if it stood at `filePath`. */
+/**
+ * The rules that fail `code` as if it stood at `filePath`.
+ * @param {string} filePath
+ * @param {string} code
+ */
 async function failedRules(filePath, code) {
   const [result] = await eslint.lintText(code, { filePath });
   return [...new Set(result?.messages.map((m) => m.ruleId ?? m.message))];
@@ -74,6 +78,7 @@ describe('the lint set-up', { timeout: 30_000 }, () => {
   });
 });
 
+/** @param {string} line */
 function importedName(line) {
   return /import \{ (\w+) \}/.exec(line)?.[1] ?? 'undefined';
 }
