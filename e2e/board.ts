@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { longPressDelay } from '../src/toolkit/material/press';
 
 /**
  * The page on screen. A page that has just left stays in the document, hidden, until its
@@ -83,7 +84,8 @@ export async function longPress(page: Page, target: Locator): Promise<void> {
   const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
-  await page.waitForTimeout(700);
+  // Past the delay, with room for a timer that fires late on a loaded machine.
+  await page.waitForTimeout(longPressDelay + 200);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }

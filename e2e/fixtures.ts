@@ -20,8 +20,12 @@ export const test = base.extend<{ consoleErrors: string[] }>({
 
 export { expect };
 
+/** The analytics log; a build without the test hook fails the test, not reads as silence. */
 export async function analytics(page: Page): Promise<AnalyticsRecord[]> {
-  return page.evaluate(() => window.__zorvikTest?.analytics() ?? []);
+  return page.evaluate(() => {
+    if (!window.__zorvikTest) throw new Error('No test hook: is this the browser-test build?');
+    return window.__zorvikTest.analytics();
+  });
 }
 
 /** The names of the logged events, in order, user-id records shown as "user_id". */

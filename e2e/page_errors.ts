@@ -26,8 +26,12 @@ export async function rejections(page: Page): Promise<string[]> {
   return page.evaluate(() => window.__zorvikRejections ?? ['the recorder was not installed']);
 }
 
+/** The crash log; a build without the test hook fails the test, not reads as no crashes. */
 export async function crashes(page: Page): Promise<CrashRecord[]> {
-  return page.evaluate(() => window.__zorvikTest?.crashes() ?? []);
+  return page.evaluate(() => {
+    if (!window.__zorvikTest) throw new Error('No test hook: is this the browser-test build?');
+    return window.__zorvikTest.crashes();
+  });
 }
 
 /**

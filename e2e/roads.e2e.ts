@@ -1,5 +1,15 @@
 import type { Page } from '@playwright/test';
-import { bar, boardNames, longPress, pressedNames, shownPage, tile } from './board';
+import {
+  bar,
+  barItems,
+  board,
+  boardNames,
+  columns,
+  longPress,
+  pressedNames,
+  shownPage,
+  tile,
+} from './board';
 import { analytics, expect, openApp, screenViews, test } from './fixtures';
 import { focusedPlace } from './keyboard';
 import { languages } from './texts';
@@ -53,8 +63,22 @@ for (const t of languages) {
     }) => {
       await openApp(page);
       await page.getByRole('button', { name: t.one }).tap();
+      await expect(board(page).getByRole('button')).toHaveCount(24);
+      expect(await barItems(page)).toEqual([t.yours, t.random, t.done]);
+      await expect(bar(page).getByRole('button', { name: t.done })).toBeDisabled();
+      await expect(page.getByText(t.select1, { exact: true })).toBeVisible();
       await tile(page, 'Ana').tap();
+      await expect(bar(page).getByRole('button', { name: t.done })).toBeEnabled();
+      // Player 1's layout is player 1's own.
+      await page.getByRole('button', { name: t.list }).tap();
+      expect(await columns(page)).toBe(1);
       await bar(page).getByRole('button', { name: t.done }).tap();
+
+      // Done passes the turn in place: player 2 chooses on a clean board of their own.
+      await expect(page.getByText(t.select2, { exact: true })).toBeVisible();
+      expect(await barItems(page)).toEqual([t.yours, t.random, t.start]);
+      expect(await columns(page)).toBe(3);
+      expect(await pressedNames(page)).toEqual([]);
       await tile(page, 'Bruno').tap();
       await bar(page).getByRole('button', { name: t.start }).tap();
 
@@ -122,19 +146,20 @@ for (const t of languages) {
         { start_game: { mode: 'single_device' } },
         'view single-device-game',
         { select_character: { name: 'Ana', previous: null } },
+        { layout_change: { mode: 'single_device', layout: 'DisplayMode.list' } },
         { character_confirmed: { mode: 'single_device', name: 'Ana' } },
         { select_character: { name: 'Bruno', previous: null } },
         { start_questions_rounds: { mode: 'single_device' } },
         { character_confirmed: { mode: 'single_device', name: 'Bruno' } },
         'view next-player',
         'view single-device-game',
-        { end_turn: { mode: 'single_device', layout: 'DisplayMode.grid' } },
+        { end_turn: { mode: 'single_device', layout: 'DisplayMode.list' } },
         'view next-player',
         'view single-device-game',
         { end_turn: { mode: 'single_device', layout: 'DisplayMode.grid' } },
         'view next-player',
         'view single-device-game',
-        { zoom_character: { source: 'board', name: 'Hugo', layout: 'DisplayMode.grid' } },
+        { zoom_character: { source: 'board', name: 'Hugo', layout: 'DisplayMode.list' } },
         'view character-details',
         'view single-device-game',
         { zoom_character: { source: 'miniature', name: 'Ana' } },
@@ -143,7 +168,7 @@ for (const t of languages) {
         'view /',
         { resume_game: { mode: 'DeviceMode.single' } },
         'view single-device-game',
-        { end_turn: { mode: 'single_device', layout: 'DisplayMode.grid' } },
+        { end_turn: { mode: 'single_device', layout: 'DisplayMode.list' } },
         'view next-player',
         'view /',
         { resume_game: { mode: 'DeviceMode.single' } },

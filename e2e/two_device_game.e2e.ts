@@ -1,5 +1,6 @@
 import { bar, barItems, board, boardNames, columns, longPress, pixelColours, tile } from './board';
 import { eventParams, expect, openApp, test } from './fixtures';
+import { settle } from './settle';
 
 test.describe('a two-device game', () => {
   test('choose, change, unchoose, Random, start, discard, restore, sort, list, end', async ({
@@ -50,7 +51,7 @@ test.describe('a two-device game', () => {
     await clara.tap();
     await expect(clara).toHaveAttribute('aria-pressed', 'true');
     await expect(clara.locator('.discarded-character-icon')).toBeVisible();
-    await page.waitForTimeout(400);
+    await settle(page, clara);
     const silhouette = await pixelColours(page, clara.locator('.character-hero'));
     expect(silhouette.coloured).toBeLessThan(0.01);
     expect(silhouette.grey700).toBeGreaterThan(0.05);

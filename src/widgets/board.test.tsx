@@ -84,6 +84,29 @@ describe('Board', () => {
     expect(detail?.hasAttribute('hidden')).toBe(false);
   });
 
+  it('reads the name at a tile’s place when the tap runs, not when the tile was made', async () => {
+    const { game, tile } = await setup();
+    act(() => {
+      game.selectedCharacter = 'Cy';
+      game.start();
+    });
+    // Each place has been tapped once, so its actions exist; then the sort moves Ana last.
+    act(() => tile('Ana').click());
+    const first = tile('Bo');
+    act(() => first.click());
+    act(() => first.click());
+    act(() => game.sortCharacters());
+    expect(game.characters).toEqual(['Bo', 'Cy', 'Ana']);
+
+    // The first place, made for Ana, now shows Bo: its tap and long press are Bo's.
+    act(() => tile('Bo').click());
+    expect(game.discardedCharacters).toEqual(['Ana', 'Bo']);
+    act(() => {
+      fireEvent.keyDown(tile('Cy'), { key: 'ContextMenu' });
+    });
+    expect(game.focusedCharacter).toBe('Cy');
+  });
+
   it('holds no tiles while the names are not read', () => {
     renderWidget(<Board />, { names: [] });
     expect(within(screen.getByTestId('board')).queryAllByRole('button')).toEqual([]);
