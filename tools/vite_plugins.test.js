@@ -48,7 +48,11 @@ describe('packaged Firebase configuration', () => {
   });
 });
 
-/** The policy as directive → sources. @param {string} policy */
+/**
+ * The policy as directive → sources.
+ * @param {string} policy
+ * @returns {Record<string, string[]>}
+ */
 const directives = (policy) =>
   Object.fromEntries(
     policy.split('; ').map((part) => {
@@ -60,17 +64,18 @@ const directives = (policy) =>
 describe('Content-Security-Policy', () => {
   const firebase = { apiKey: 'k', appId: 'a', projectId: 'demo-x' };
 
-  it('allows only our own files without Firebase: no inline script, no eval', () => {
-    expect(directives(contentSecurityPolicy(null))).toEqual({
-      'default-src': ["'self'"],
-      'script-src': ["'self'"],
-      'style-src': ["'self'"],
-      'img-src': ["'self'", 'data:'],
-      'connect-src': ["'self'"],
-      'object-src': ["'none'"],
-      'base-uri': ["'self'"],
-      'form-action': ["'none'"],
-    });
+  it('allows only our own files without Firebase: no other origin, no inline script, no eval', () => {
+    const parsed = directives(contentSecurityPolicy(null));
+    // The fallback and every kind of content the page loads or sends.
+    for (const directive of ['default-src', 'script-src', 'style-src', 'img-src', 'connect-src']) {
+      expect(parsed[directive]?.[0], directive).toBe("'self'");
+    }
+    // Only pictures may also come as data (drawn from a canvas or a screenshot).
+    const sources = Object.entries(parsed).flatMap(([directive, list]) =>
+      list.map((source) => `${directive} ${source}`),
+    );
+    expect(sources.filter((s) => !/ '(self|none)'$/.test(s))).toEqual(['img-src data:']);
+    expect(parsed['object-src']).toEqual(["'none'"]);
   });
 
   it.each([

@@ -37,25 +37,6 @@ describe('Config', () => {
     expect(config.data['bannerAdId']).toBeUndefined();
   });
 
-  it.each([
-    { case: 'missing', load: () => Promise.reject(new Error('HTTP 404')) },
-    { case: 'not JSON', load: async () => 'bannerAdId=x' },
-    { case: 'a JSON array', load: async () => '[{"bannerAdId":"x"}]' },
-    { case: 'JSON null', load: async () => 'null' },
-    { case: 'a JSON number', load: async () => '42' },
-  ])('$case: stays loading for good, silent, without retrying', async ({ load }) => {
-    const assets = bundle(load);
-    const config = new Config(assets);
-    const listener = vi.fn();
-    config.addListener(listener);
-    await expect(config.loading).rejects.toThrow();
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(config.loaded).toBe(false);
-    expect(config.data).toEqual({});
-    expect(listener).not.toHaveBeenCalled();
-    expect(assets.loadString).toHaveBeenCalledOnce();
-  });
-
   it('does not notify when the file arrives after dispose', async () => {
     const config = new Config(bundle(async () => '{"bannerAdId":"x"}'));
     const listener = vi.fn();

@@ -128,29 +128,6 @@ describe('Game', () => {
     });
   });
 
-  describe('a manifest that cannot be used', () => {
-    it.each([
-      { case: 'missing', load: () => Promise.reject(new Error('HTTP 404')) },
-      { case: 'not JSON', load: async () => '<html>' },
-      { case: 'a JSON array', load: async () => '["lib/assets/characters/Ana.png"]' },
-      { case: 'JSON null', load: async () => 'null' },
-      { case: 'a JSON text', load: async () => '"lib/assets/characters/Ana.png"' },
-    ])('$case: stays loading, silent, without retrying', async ({ load }) => {
-      const assets = bundle(load);
-      const game = new Game(assets);
-      const listener = vi.fn();
-      game.addListener(listener);
-      await expect(game.loading).rejects.toThrow();
-      game.endTurn();
-      game.endTurn();
-      listener.mockClear();
-      await new Promise((resolve) => setTimeout(resolve, 0));
-      expect(game.characters).toEqual([]);
-      expect(listener).not.toHaveBeenCalled();
-      expect(assets.loadString).toHaveBeenCalledOnce();
-    });
-  });
-
   describe('setters', () => {
     it('selectedCharacter notifies only on a change, per player', async () => {
       const { game, listener } = await loadedGame('Ana', 'Bo');

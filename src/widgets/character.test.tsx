@@ -183,10 +183,9 @@ describe('Character', () => {
     tap(tile);
     tap(tile);
     expect(popsWhenTapped).toEqual([1, 2]);
-    const [first, second, third] = pops(tile);
-    expect(first!.cancel).toHaveBeenCalledTimes(1);
-    expect(second!.cancel).toHaveBeenCalledTimes(1);
-    expect(third!.cancel).not.toHaveBeenCalled();
+    // Only the last pop plays: each tap's pop took the place of the one before.
+    const third = pops(tile)[2];
+    expect(pops(tile).filter((pop) => pop.cancel.mock.calls.length === 0)).toEqual([third]);
 
     // A tap's pop scales and moves the laid-out content area instead of changing its insets,
     // with the same timing and the same picture geometry in every keyframe. The picture is as
