@@ -3,6 +3,7 @@ import { createLocalServices } from './services/local';
 import { init } from './startup';
 import { fakeBundle } from './test/render';
 import { installTestHook, type TestFaults } from './test_hook';
+import { settle } from './test/settle';
 
 const setUp = (faults?: TestFaults) => {
   const local = createLocalServices(fakeBundle({}));
@@ -76,7 +77,7 @@ describe('start-up under injected faults', () => {
     const target = new EventTarget() as Window;
     const started = await init({ local, primary: async () => local, target });
     // The user change and the sends it makes come after sign-in.
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await settle();
 
     expect(started.services).toBe(local);
     expect(

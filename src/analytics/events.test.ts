@@ -3,6 +3,7 @@ import type { AnalyticsService } from '../services/types';
 import { DeviceMode, DisplayMode } from '../states/game';
 import type { GameState } from './events';
 import { AnalyticsEvents } from './events';
+import { settle } from '../test/settle';
 
 function fakeAnalytics(behave: () => Promise<void> = () => Promise.resolve()) {
   const service = {
@@ -318,7 +319,7 @@ describe('AnalyticsEvents', () => {
       const events = new AnalyticsEvents(fakeAnalytics(() => Promise.reject(new Error('x'))));
       events.sortCharacters();
       await events.appOpen();
-      await new Promise((resolve) => setTimeout(resolve, 0));
+      await settle();
       expect(warn).toHaveBeenCalledTimes(2);
     });
   });

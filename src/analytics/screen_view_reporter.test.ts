@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { AnalyticsService } from '../services/types';
 import type { NavigatorObserver, RouteInfo } from '../toolkit/route';
 import { SCREEN_CLASS, ScreenViewReporter } from './screen_view_reporter';
+import { settle } from '../test/settle';
 
 const page = (name: string | null): RouteInfo => ({ name, isPage: true });
 const popup = (name: string): RouteInfo => ({ name, isPage: false });
@@ -76,7 +77,7 @@ describe('ScreenViewReporter', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const { reporter } = reporterWith(logScreenView);
     expect(() => reporter.didPush(game, launch)).not.toThrow();
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await settle();
     expect(warn).toHaveBeenCalledOnce();
   });
 });

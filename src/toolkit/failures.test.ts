@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { catchUncaught } from '../test/uncaught';
 import { callIsolated, fireAndForget, letFailureGo } from './failures';
+import { settle } from '../test/settle';
 
 const fault = new Error('broke');
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('callIsolated', () => {
   it('keeps a fault from its caller and hands it to the uncaught-error listeners', () => {

@@ -4,6 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { AuthUser } from '../types';
 import { NativeAuth, type AuthPlugin } from './native_auth';
 import { catchUncaught } from '../../test/uncaught';
+import { settle } from '../../test/settle';
 
 const user = (uid: string) => ({ uid }) as User;
 
@@ -38,7 +39,6 @@ function fakePlugin(current: User | null = null) {
   return { plugin, emit, remove, listeners };
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('NativeAuth', () => {
   it('signs in anonymously on the native side and gives the uid', async () => {

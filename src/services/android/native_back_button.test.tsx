@@ -9,6 +9,7 @@ import { createLocalServices } from '../local';
 import { fakeBundle } from '../../test/render';
 import { Navigator, useNavigator, type NavigatorHandle } from '../../toolkit/navigator';
 import { NativeBackButton, type AppPluginApi } from './native_back_button';
+import { settle } from '../../test/settle';
 
 /**
  * The App plugin's JavaScript side: a completed back gesture or press goes to the listeners
@@ -32,7 +33,7 @@ function fakePlugin() {
 const onTop = (text: string) =>
   screen.getByText(text).closest<HTMLElement>('.navigator-page')?.hidden === false;
 
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+const settled = () => act(settle);
 
 describe('NativeBackButton', () => {
   it('pops the navigator on back, and leaves the app only at the first page', async () => {
@@ -51,7 +52,7 @@ describe('NativeBackButton', () => {
         backSource={new NativeBackButton(plugin)}
       />,
     );
-    await settle();
+    await settled();
     act(() => navigator!.pushNamed('game'));
     act(() => navigator!.pushNamed('detail'));
     expect(screen.getByText('Detail')).toBeTruthy();
@@ -75,7 +76,7 @@ describe('NativeBackButton', () => {
     const unsubscribe = new NativeBackButton(plugin).subscribe(onBack);
     unsubscribe();
     back();
-    await settle();
+    await settled();
     expect(onBack).not.toHaveBeenCalled();
     expect(listeners.size).toBe(0);
   });
@@ -109,7 +110,7 @@ describe('NativeBackButton', () => {
         })}
       </>,
     );
-    await settle();
+    await settled();
     expect(plugin.addListener).toHaveBeenCalledWith('backButton', expect.any(Function));
     await press();
     expect(plugin.exitApp).toHaveBeenCalledTimes(1);

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FirebaseApp } from 'firebase/app';
 import { LocalAnalytics } from '../local/local_analytics';
 import { FirebaseAnalyticsAdapter } from './firebase_analytics';
+import { settle } from '../../test/settle';
 
 const sdk = vi.hoisted(() => ({
   isSupported: vi.fn<() => Promise<boolean>>(),
@@ -85,7 +86,7 @@ describe('FirebaseAnalyticsAdapter', () => {
     const { analytics: a } = adapter(ready);
 
     const sends = [a.logEvent('sign_out'), a.setUserId('u-1'), a.logLogin('anonymously')];
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await settle();
     expect(order).toEqual([]);
 
     start(app);

@@ -3,6 +3,7 @@ import type { FirebaseApp } from 'firebase/app';
 import type { User } from 'firebase/auth';
 import { FirebaseAuthAdapter } from './firebase_auth';
 import { catchUncaught } from '../../test/uncaught';
+import { settle } from '../../test/settle';
 
 type StateListener = (user: User | null) => void;
 
@@ -18,7 +19,6 @@ const app = { name: '[DEFAULT]' } as FirebaseApp;
 const auth = { app, kind: 'auth' };
 const EMULATOR = 'http://127.0.0.1:9099';
 const sdkUser = (uid: string) => ({ uid, isAnonymous: true, providerId: 'firebase' }) as User;
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 let stateListeners: StateListener[];
 const sdkUnsubscribe = vi.fn();

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FirebaseWebConfig } from '../types';
 import { FirebaseCore } from './firebase_core';
+import { settle } from '../../test/settle';
 
 const sdk = vi.hoisted(() => ({ initializeApp: vi.fn() }));
 vi.mock('firebase/app', () => sdk);
@@ -42,7 +43,7 @@ describe('FirebaseCore', () => {
     const core = new FirebaseCore(EMULATOR_CONFIG);
     const seen = vi.fn();
     void core.app().then(seen);
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await settle();
     expect(seen).not.toHaveBeenCalled();
     await core.initializeApp();
     await Promise.resolve();

@@ -2,9 +2,9 @@ import { describe, expect, it, vi } from 'vitest';
 import { LocalAuth, randomUid } from './local_auth';
 import type { AuthUser } from '../types';
 import { catchUncaught } from '../../test/uncaught';
+import { settle } from '../../test/settle';
 
 /** Lets pending microtasks and promise callbacks run. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function sequence(): { next: () => string } {
   let n = 0;
