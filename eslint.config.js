@@ -69,8 +69,11 @@ export default tseslint.config(
   restrict(['src/services/android/**/*.{ts,tsx}'], [firebase]),
   // Widgets stand on the toolkit and the service interfaces, never on an adapter or a screen.
   restrict(['src/widgets/**/*.{ts,tsx}'], [firebase, capacitor, screens, localServices], tests),
-  // A widget's test may build its fakes from the embedded services.
-  restrict(['src/widgets/**/*.test.{ts,tsx}'], [firebase, capacitor, screens]),
+  // A widget's test may build its fakes from the embedded services, inside the root's providers.
+  restrict(
+    ['src/widgets/**/*.test.{ts,tsx}'],
+    [firebase, capacitor, { ...screens, group: ['**/screens/*'] }],
+  ),
   // The toolkit is the floor: nothing of the app above it.
   restrict(['src/toolkit/**/*.{ts,tsx}'], [firebase, capacitor, stores, widgets, screens]),
 );

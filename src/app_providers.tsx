@@ -18,6 +18,8 @@ export interface AppProvidersProps {
   assets: AssetBundle;
   /** Makes the Game store when it is first read; a new one over `assets` by default. */
   createGame?: () => Game;
+  /** Makes the Config store likewise. */
+  createConfig?: () => Config;
   /** BCP 47 tags in the user's order; the device's languages when left out. */
   languages?: readonly string[] | undefined;
   children?: ComponentChildren;
@@ -32,6 +34,7 @@ export function AppProviders({
   events,
   assets,
   createGame = () => new Game(assets),
+  createConfig = () => new Config(assets),
   languages,
   children,
 }: AppProvidersProps) {
@@ -39,7 +42,7 @@ export function AppProviders({
     <ServicesContext.Provider value={services}>
       <EventsContext.Provider value={events}>
         <AssetsContext.Provider value={assets}>
-          <ConfigSlot.Provider create={() => made(new Config(assets))}>
+          <ConfigSlot.Provider create={() => made(createConfig())}>
             <GameSlot.Provider create={() => made(createGame())}>
               <LocalizationsScope
                 delegate={appLocalizationsDelegate}

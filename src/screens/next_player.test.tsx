@@ -1,16 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/preact';
 import { useEffect } from 'preact/hooks';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appLocalizationsDelegate, supportedLocales } from '../gen_l10n/app_localizations';
-import { ServicesContext } from '../services/context';
+import { AnalyticsEvents } from '../analytics/events';
+import { AppProviders } from '../app_providers';
 import { createLocalServices } from '../services/local';
 import { CONFIG_FILE, Config } from '../states/config';
 import { DeviceMode, Turn } from '../states/game';
-import { ConfigSlot } from '../states/slots';
 import { fakeBundle, renderApp } from '../test/render';
 import { setTimeDilation, timeDilation } from '../toolkit/animation';
-import { AssetsContext } from '../toolkit/assets';
-import { LocalizationsScope } from '../toolkit/localizations';
 import { Navigator, useNavigator, type NavigatorHandle } from '../toolkit/navigator';
 import { NextPlayer } from './next_player';
 
@@ -38,25 +35,22 @@ function handOver() {
   const assets = fakeBundle({ [CONFIG_FILE]: '{}' });
   const configs: Config[] = [];
   vi.spyOn(navigator, 'languages', 'get').mockReturnValue(['en-US']);
+  const services = createLocalServices(assets);
   render(
-    <ServicesContext.Provider value={createLocalServices(assets)}>
-      <AssetsContext.Provider value={assets}>
-        <ConfigSlot.Provider create={() => configs[configs.push(new Config(assets)) - 1]!}>
-          <LocalizationsScope
-            delegate={appLocalizationsDelegate}
-            supportedLocales={supportedLocales}
-          >
-            <Navigator
-              routes={{
-                'single-device-game': () => <Page label="Board" />,
-                'next-player': () => <NextPlayer />,
-              }}
-              initialRoute={{ name: '/', build: () => <Page label="Start" /> }}
-            />
-          </LocalizationsScope>
-        </ConfigSlot.Provider>
-      </AssetsContext.Provider>
-    </ServicesContext.Provider>,
+    <AppProviders
+      services={services}
+      events={new AnalyticsEvents(services.analytics)}
+      assets={assets}
+      createConfig={() => configs[configs.push(new Config(assets)) - 1]!}
+    >
+      <Navigator
+        routes={{
+          'single-device-game': () => <Page label="Board" />,
+          'next-player': () => <NextPlayer />,
+        }}
+        initialRoute={{ name: '/', build: () => <Page label="Start" /> }}
+      />
+    </AppProviders>,
   );
   act(() => handle.current!.pushNamed('single-device-game'));
   act(() => handle.current!.replaceNamed('next-player', { onDone: done }));
