@@ -130,6 +130,21 @@ test.describe('a configuration without a usable banner unit', () => {
   }
 });
 
+test('a blank "bannerAdId" is asked for, fails, and leaves one crash report per slot', async ({
+  page,
+}) => {
+  await page.route('**/lib/config/values/prod.json', (route) =>
+    route.fulfill({ json: { bannerAdId: '' } }),
+  );
+  await openApp(page);
+  await page.getByRole('button', { name: 'Two devices' }).tap();
+  await expect
+    .poll(() => crashTexts(page))
+    .toEqual(['error Error: Banner request without an ad unit id']);
+  expect(await config(page)).toEqual({ loaded: true });
+  await expect(banner(page)).toHaveCount(0);
+});
+
 test('a banner that fails to load: one error with a stack, no banner, no second request', async ({
   page,
   consoleErrors,

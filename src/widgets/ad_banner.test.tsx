@@ -1,9 +1,10 @@
 import { act, render, screen } from '@testing-library/preact';
 import type { ComponentChildren } from 'preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appLocalizationsDelegate, supportedLocales } from '../gen_l10n/app_localizations';
-import { ServicesContext } from '../services/context';
+import { AnalyticsEvents } from '../analytics/events';
+import { AppProviders } from '../app_providers';
 import { createLocalServices } from '../services/local';
+import { LocalAds } from '../services/local/local_ads';
 import {
   BANNER_SIZE,
   type AdsService,
@@ -12,11 +13,11 @@ import {
   type Services,
 } from '../services/types';
 import { CONFIG_FILE, Config } from '../states/config';
-import { ConfigSlot } from '../states/slots';
-import { AssetsContext, type AssetBundle } from '../toolkit/assets';
-import { LocalizationsScope } from '../toolkit/localizations';
+import type { AssetBundle } from '../toolkit/assets';
 import { Navigator, useNavigator } from '../toolkit/navigator';
 import type { NavigatorHandle } from '../toolkit/navigator';
+import { fakeBundle } from '../test/render';
+import { settle } from '../test/settle';
 import { AdBanner } from './ad_banner';
 
 /** Counts what the slot asks of it; the test decides when and how the load ends. */
@@ -82,15 +83,15 @@ class FakeAds implements AdsService {
 
 const slot = <AdBanner configKey="bannerAdId" />;
 
-interface MountOptions {
+interface MountOptions<A extends AdsService> {
   languages?: readonly string[];
-  ads?: FakeAds;
+  ads?: A;
 }
 
 /** `ui` under the providers the slot reads; the configuration file arrives when the test says. */
-function mount(
+function mount<A extends AdsService = FakeAds>(
   ui: ComponentChildren = slot,
-  { languages = ['en-US'], ads = new FakeAds() } = {} as MountOptions,
+  { languages = ['en-US'], ads = new FakeAds() as AdsService as A } = {} as MountOptions<A>,
 ) {
   let deliver: (text: string) => void = () => {};
   const file = new Promise<string>((resolve) => (deliver = resolve));
@@ -105,20 +106,17 @@ function mount(
   };
   const services: Services = { ...createLocalServices(bundle), ads, crash };
   let config: Config | undefined;
+  const events = new AnalyticsEvents(services.analytics);
   const tree = (children: ComponentChildren) => (
-    <ServicesContext.Provider value={services}>
-      <AssetsContext.Provider value={bundle}>
-        <ConfigSlot.Provider create={() => (config = new Config(bundle))}>
-          <LocalizationsScope
-            delegate={appLocalizationsDelegate}
-            supportedLocales={supportedLocales}
-            preferred={languages}
-          >
-            {children}
-          </LocalizationsScope>
-        </ConfigSlot.Provider>
-      </AssetsContext.Provider>
-    </ServicesContext.Provider>
+    <AppProviders
+      services={services}
+      events={events}
+      assets={bundle}
+      createConfig={() => (config = new Config(bundle))}
+      languages={languages}
+    >
+      {children}
+    </AppProviders>
   );
   const view = render(tree(ui));
   const store = () => {
@@ -177,7 +175,6 @@ describe('AdBanner requesting', () => {
 
   it.each<[string, Record<string, unknown>]>([
     ['no entry', { otherAdId: 'unit-1' }],
-    ['an empty text', { bannerAdId: '' }],
     ['a number', { bannerAdId: 42 }],
     ['null', { bannerAdId: null }],
     ['a truth value', { bannerAdId: true }],
@@ -188,6 +185,19 @@ describe('AdBanner requesting', () => {
     await view.loadConfig(data);
     view.rebuild(5);
     expect(view.ads.banners).toHaveLength(0);
+    expect(shownBox()).toBeNull();
+  });
+
+  it('requests a banner for an empty text, whose failed load leaves one crash record', async () => {
+    const view = mount(slot, { ads: new LocalAds(fakeBundle({})) });
+    await view.loadConfig({ bannerAdId: '' });
+    await act(settle);
+    view.rebuild(5);
+    expect(view.crash.recordError).toHaveBeenCalledOnce();
+    expect(view.crash.recordError).toHaveBeenCalledWith(
+      new Error('Banner request without an ad unit id'),
+      expect.stringMatching(/\S/),
+    );
     expect(shownBox()).toBeNull();
   });
 

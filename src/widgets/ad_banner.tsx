@@ -72,10 +72,14 @@ function sizeStyle({ width, height }: AdSize) {
   return { width: `${width}px`, height: `${height}px` };
 }
 
-/** A text under `key`, or null: a missing, empty or non-text value names no ad unit. */
+/**
+ * The text under `key`, or null when there is none. An empty text is an entry all the same: its
+ * banner fails to load and leaves a crash record, which is how a blank id packaged in a release
+ * comes to light.
+ */
 function adUnitIdOf(data: ConfigData, key: string): string | null {
   const value = Object.hasOwn(data, key) ? data[key] : undefined;
-  return typeof value === 'string' && value !== '' ? value : null;
+  return typeof value === 'string' ? value : null;
 }
 
 /** The slot's own state, alive from mount to unmount. */

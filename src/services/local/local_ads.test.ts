@@ -28,17 +28,28 @@ function deferred(): Deferred {
   return { promise, resolve, reject };
 }
 
-function setup(preload: PicturePreloader = () => Promise.resolve()) {
+function setup(preload: PicturePreloader = () => Promise.resolve(), adUnitId = 'house-1') {
   const listener = { onLoaded: vi.fn(), onFailedToLoad: vi.fn() } satisfies BannerListener;
   const preloadSpy = vi.fn(preload);
   const ads = new LocalAds(bundle, preloadSpy);
-  const banner = ads.createBanner({ adUnitId: 'house-1', size: BANNER_SIZE, listener });
+  const banner = ads.createBanner({ adUnitId, size: BANNER_SIZE, listener });
   return { ads, banner, listener, preload: preloadSpy };
 }
 
 describe('LocalAds', () => {
   it('initialises at once', async () => {
     await expect(new LocalAds(bundle).initialize()).resolves.toBeUndefined();
+  });
+
+  it('fails a request without an ad unit, as the ad network does', async () => {
+    const { banner, listener, preload } = setup(undefined, '');
+    await banner.load();
+    expect(listener.onFailedToLoad).toHaveBeenCalledExactlyOnceWith(
+      banner,
+      new Error('Banner request without an ad unit id'),
+    );
+    expect(listener.onLoaded).not.toHaveBeenCalled();
+    expect(preload).not.toHaveBeenCalled();
   });
 
   it('reports a load once the packaged picture has loaded, and only once', async () => {

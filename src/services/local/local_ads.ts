@@ -74,6 +74,8 @@ export class HouseBanner implements BannerAd {
     const listener = this._request.listener;
     let failure: { error: unknown } | undefined;
     try {
+      // As the ad network refuses a request without an ad unit.
+      if (this._request.adUnitId === '') throw new Error('Banner request without an ad unit id');
       await this._preload(this._pictureUrl);
     } catch (error) {
       failure = { error };
