@@ -1,9 +1,10 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { AnalyticsService } from '../services/types';
 import { DeviceMode, DisplayMode } from '../states/game';
 import type { GameState } from './events';
 import { AnalyticsEvents } from './events';
 import { settle } from '../test/settle';
+import { catchUnhandledRejections } from '../test/uncaught';
 
 function fakeAnalytics(behave: () => Promise<void> = () => Promise.resolve()) {
   const service = {
@@ -285,13 +286,6 @@ describe('AnalyticsEvents', () => {
   });
 
   describe('when the analytics service fails', () => {
-    const seen: unknown[] = [];
-    const onUnhandled = (reason: unknown) => seen.push(reason);
-    afterEach(() => {
-      process.off('unhandledRejection', onUnhandled);
-      seen.length = 0;
-    });
-
     it.each([
       ['rejects', () => Promise.reject(new Error('offline'))],
       [
@@ -301,7 +295,7 @@ describe('AnalyticsEvents', () => {
         },
       ],
     ])('never reaches the caller when the service %s', async (_case, behave) => {
-      process.on('unhandledRejection', onUnhandled);
+      const seen = catchUnhandledRejections();
       const service = fakeAnalytics(behave);
       const onError = vi.fn();
       const events = new AnalyticsEvents(service, onError);

@@ -14,3 +14,12 @@ export function catchUncaught(): unknown[] {
   onTestFinished(() => window.removeEventListener('error', listener));
   return caught;
 }
+
+/** The reasons of the promises rejected without a handler until the running test ends. */
+export function catchUnhandledRejections(): unknown[] {
+  const caught: unknown[] = [];
+  const listener = (reason: unknown) => caught.push(reason);
+  process.on('unhandledRejection', listener);
+  onTestFinished(() => void process.off('unhandledRejection', listener));
+  return caught;
+}

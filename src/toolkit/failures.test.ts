@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { catchUncaught } from '../test/uncaught';
+import { catchUncaught, catchUnhandledRejections } from '../test/uncaught';
 import { callIsolated, fireAndForget, letFailureGo } from './failures';
 import { settle } from '../test/settle';
 
@@ -23,6 +23,14 @@ describe('callIsolated', () => {
 describe('letFailureGo', () => {
   it('settles on the value of a promise that keeps it', async () => {
     await expect(letFailureGo(Promise.resolve(7), 'unused')).resolves.toBe(7);
+  });
+
+  it('leaves no unhandled rejection behind', async () => {
+    const unhandled = catchUnhandledRejections();
+    void letFailureGo(Promise.reject(fault));
+    fireAndForget(() => Promise.reject(fault), null);
+    await settle();
+    expect(unhandled).toEqual([]);
   });
 
   it.each([

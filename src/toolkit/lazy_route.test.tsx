@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/preact';
 import { useEffect } from 'preact/hooks';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { catchUnhandledRejections } from '../test/uncaught';
 import { lazyRoute, lazyRouteRetryMs, prefetchWhenIdle, type LazyRoute } from './lazy_route';
 import { Navigator, useNavigator, type NavigatorHandle } from './navigator';
 
@@ -167,8 +168,7 @@ describe('prefetchWhenIdle', () => {
   it('falls back to a timer without idle callbacks, and leaves a failed fetch unreported', async () => {
     vi.useFakeTimers();
     vi.stubGlobal('requestIdleCallback', undefined);
-    const unhandled = vi.fn();
-    process.on('unhandledRejection', unhandled);
+    const unhandled = catchUnhandledRejections();
     try {
       const failing = vi.fn(() => Promise.reject(new Error('offline')));
       const cancelled = vi.fn(async () => {});
@@ -178,9 +178,8 @@ describe('prefetchWhenIdle', () => {
       expect(failing).toHaveBeenCalledTimes(1);
       expect(cancelled).not.toHaveBeenCalled();
       await vi.advanceTimersByTimeAsync(0);
-      expect(unhandled).not.toHaveBeenCalled();
+      expect(unhandled).toEqual([]);
     } finally {
-      process.off('unhandledRejection', unhandled);
       vi.unstubAllGlobals();
     }
   });
