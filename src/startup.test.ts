@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { init } from './startup';
 import { createLocalServices } from './services/local';
 import type { AuthUser, Services } from './services/types';
-import { fakeBundle } from './test/render';
+import { fakeBundle } from './test/bundle';
 
 const fakeAssets = fakeBundle({});
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createLocalServices } from './services/local';
 import { init } from './startup';
-import { fakeBundle } from './test/render';
+import { fakeBundle } from './test/bundle';
 import { installTestHook, type TestFaults } from './test_hook';
 import { settle } from './test/settle';
 

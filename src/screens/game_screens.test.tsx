@@ -2,7 +2,8 @@ import { act, screen } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
 import { DeviceMode } from '../states/game';
 import { LocalAds } from '../services/local';
-import { fakeBundle, renderWidget } from '../test/render';
+import { fakeBundle } from '../test/bundle';
+import { renderWidget } from '../test/render';
 import { DualDeviceGame } from './dual_device_game';
 import { SingleDeviceGame } from './single_device_game';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { fakeBundle } from '../test/render';
+import { fakeBundle } from '../test/bundle';
 import { primaryServices, type ChosenServices } from './choose';
 import { createLocalServices } from './local';
 import { NativeBackButton } from './android/native_back_button';

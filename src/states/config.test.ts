@@ -1,14 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { AssetBundle } from '../toolkit/assets';
+import { readingBundle } from '../test/bundle';
 import { Config } from './config';
-
-function bundle(load: (path: string) => Promise<string>): AssetBundle {
-  return { loadString: vi.fn(load), url: (path) => path };
-}
 
 describe('Config', () => {
   it('gives a new empty map on every reading while loading', () => {
-    const config = new Config(bundle(() => new Promise<string>(() => {})));
+    const config = new Config(readingBundle(() => new Promise<string>(() => {})));
     const first = config.data;
     expect(config.loaded).toBe(false);
     expect(first).toEqual({});
@@ -17,7 +13,7 @@ describe('Config', () => {
 
   it('loads the packaged file once, notifies once and keeps the same map', async () => {
     const text = '{"bannerAdId":"ca-app-pub-1/2","zeta":[1,{"a":null}],"alpha":true}';
-    const assets = bundle(async () => text);
+    const assets = readingBundle(async () => text);
     const config = new Config(assets);
     const listener = vi.fn();
     config.addListener(listener);
@@ -31,14 +27,14 @@ describe('Config', () => {
   });
 
   it('loads a file without "bannerAdId" normally', async () => {
-    const config = new Config(bundle(async () => '{}'));
+    const config = new Config(readingBundle(async () => '{}'));
     await config.loading;
     expect(config.loaded).toBe(true);
     expect(config.data['bannerAdId']).toBeUndefined();
   });
 
   it('does not notify when the file arrives after dispose', async () => {
-    const config = new Config(bundle(async () => '{"bannerAdId":"x"}'));
+    const config = new Config(readingBundle(async () => '{"bannerAdId":"x"}'));
     const listener = vi.fn();
     config.addListener(listener);
     config.dispose();

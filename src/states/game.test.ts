@@ -1,10 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { AssetBundle } from '../toolkit/assets';
+import { readingBundle } from '../test/bundle';
 import { DeviceMode, DisplayMode, Game, Turn } from './game';
-
-function bundle(load: (path: string) => Promise<string>): AssetBundle {
-  return { loadString: vi.fn(load), url: (path) => path };
-}
 
 function manifestOf(...paths: string[]): string {
   return JSON.stringify(Object.fromEntries(paths.map((p) => [p, [p]])));
@@ -15,7 +11,7 @@ const characterPaths = (...names: string[]) =>
 
 /** A store whose names have arrived, with a listener attached afterwards. */
 async function loadedGame(...names: string[]) {
-  const game = new Game(bundle(async () => manifestOf(...characterPaths(...names))));
+  const game = new Game(readingBundle(async () => manifestOf(...characterPaths(...names))));
   await game.loading;
   const listener = vi.fn();
   game.addListener(listener);
@@ -25,7 +21,7 @@ async function loadedGame(...names: string[]) {
 describe('Game', () => {
   describe('construction', () => {
     it('starts with no game, empty boards and the grid layout', () => {
-      const game = new Game(bundle(() => new Promise<string>(() => {})));
+      const game = new Game(readingBundle(() => new Promise<string>(() => {})));
       expect(game.mode).toBeNull();
       expect(game.turn).toBe(Turn.player1);
       expect(game.started).toBe(false);
@@ -37,14 +33,14 @@ describe('Game', () => {
     });
 
     it('gives each player a distinct empty discarded list before the names arrive', () => {
-      const game = new Game(bundle(() => new Promise<string>(() => {})));
+      const game = new Game(readingBundle(() => new Promise<string>(() => {})));
       const first = game.discardedCharacters;
       game.endTurn();
       expect(game.discardedCharacters).not.toBe(first);
     });
 
     it('reads the manifest once and notifies once when the names arrive', async () => {
-      const assets = bundle(async () => manifestOf(...characterPaths('Ana')));
+      const assets = readingBundle(async () => manifestOf(...characterPaths('Ana')));
       const game = new Game(assets);
       const listener = vi.fn();
       game.addListener(listener);
@@ -56,7 +52,9 @@ describe('Game', () => {
 
     it('keeps a game initialized before the names arrive', async () => {
       let arrive: (text: string) => void = () => {};
-      const game = new Game(bundle(() => new Promise<string>((resolve) => (arrive = resolve))));
+      const game = new Game(
+        readingBundle(() => new Promise<string>((resolve) => (arrive = resolve))),
+      );
       game.initialize(DeviceMode.single);
       game.selectedCharacter = 'Ana';
       game.endTurn();
@@ -70,7 +68,7 @@ describe('Game', () => {
     });
 
     it('does not notify when the names arrive after dispose', async () => {
-      const game = new Game(bundle(async () => manifestOf(...characterPaths('Ana'))));
+      const game = new Game(readingBundle(async () => manifestOf(...characterPaths('Ana'))));
       const listener = vi.fn();
       game.addListener(listener);
       game.dispose();
@@ -114,14 +112,14 @@ describe('Game', () => {
         names: [],
       },
     ])('$case', async ({ keys, names }) => {
-      const game = new Game(bundle(async () => manifestOf(...keys)));
+      const game = new Game(readingBundle(async () => manifestOf(...keys)));
       await game.loading;
       await expect(game.getCharactersNames()).resolves.toEqual(names);
       expect(game.characters).toEqual(names);
     });
 
     it('hands out a new list on every reading', async () => {
-      const game = new Game(bundle(async () => manifestOf(...characterPaths('Ana'))));
+      const game = new Game(readingBundle(async () => manifestOf(...characterPaths('Ana'))));
       await game.loading;
       const again = await game.getCharactersNames();
       expect(again).not.toBe(game.characters);

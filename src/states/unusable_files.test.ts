@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { readingBundle } from '../test/bundle';
 import { settle } from '../test/settle';
 import type { AssetBundle } from '../toolkit/assets';
 import { Config } from './config';
@@ -48,7 +49,7 @@ describe('a packaged file that cannot be used', () => {
   it.each(stores.flatMap((store) => files.map((file) => ({ ...store, ...file }))))(
     '$store, $file: stays loading for good, silent, without retrying',
     async ({ open, empty, load }) => {
-      const assets: AssetBundle = { loadString: vi.fn(load), url: (path) => path };
+      const assets = readingBundle(load);
       const { store, use, shown } = open(assets);
       const listener = vi.fn();
       store.addListener(listener);

@@ -10,7 +10,6 @@ import { createLocalServices, type LocalServices } from '../services/local';
 import type { Services } from '../services/types';
 import { Game } from '../states/game';
 import { installTestHook } from '../test_hook';
-import type { AssetBundle } from '../toolkit/assets';
 import {
   Navigator,
   useNavigator,
@@ -18,32 +17,12 @@ import {
   type RouteBuilder,
 } from '../toolkit/navigator';
 import type { NavigatorObserver } from '../toolkit/route';
+import { characterManifest, fakeBundle } from './bundle';
 import { RoutePlaceholder } from './route_placeholder';
 
 // The screens' code as the start screen's idle prefetch leaves it: in, so a page opens at once.
 // The wait for code that is not in yet is the lazy route's own test.
 await preloadRoutes();
-
-/** A bundle serving the given files; any other path fails as a missing file would. */
-export function fakeBundle(files: Record<string, string>): AssetBundle {
-  return {
-    url: (path) => `/${path}`,
-    loadString: (path) =>
-      path in files
-        ? Promise.resolve(files[path] as string)
-        : Promise.reject(new Error(`missing ${path}`)),
-  };
-}
-
-export const characterManifest = (...names: string[]) =>
-  JSON.stringify(
-    Object.fromEntries(
-      names.map((name) => [
-        `lib/assets/characters/${name}.png`,
-        [`lib/assets/characters/${name}.png`],
-      ]),
-    ),
-  );
 
 /** A configuration without a banner unit, so no slot requests one unless a test says so. */
 const packagedDefaults = { 'lib/config/values/prod.json': '{}' };

@@ -16,7 +16,7 @@ import { CONFIG_FILE, Config } from '../states/config';
 import type { AssetBundle } from '../toolkit/assets';
 import { Navigator, useNavigator } from '../toolkit/navigator';
 import type { NavigatorHandle } from '../toolkit/navigator';
-import { fakeBundle } from '../test/render';
+import { fakeBundle } from '../test/bundle';
 import { settle } from '../test/settle';
 import { AdBanner } from './ad_banner';
 

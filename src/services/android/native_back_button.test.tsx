@@ -6,7 +6,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { AnalyticsEvents } from '../../analytics/events';
 import { App } from '../../app';
 import { createLocalServices } from '../local';
-import { fakeBundle } from '../../test/render';
+import { fakeBundle } from '../../test/bundle';
 import { Navigator, useNavigator, type NavigatorHandle } from '../../toolkit/navigator';
 import { NativeBackButton, type AppPluginApi } from './native_back_button';
 import { settle } from '../../test/settle';

@@ -3,7 +3,7 @@ import { createLocalServices } from '../local/index';
 import { createFirebaseServices } from './index';
 import { FirebaseAnalyticsAdapter } from './firebase_analytics';
 import { FirebaseAuthAdapter } from './firebase_auth';
-import { fakeBundle } from '../../test/render';
+import { fakeBundle } from '../../test/bundle';
 
 const fakeAssets = fakeBundle({});
 
