@@ -56,31 +56,24 @@ export function useInk(enabled: boolean): Ink {
   };
 
   const bind = <T extends HTMLElement>(own: InkHandlers<T>): Required<InkHandlers<T>> => ({
-    onPointerDown: (event) => {
-      own.onPointerDown?.(event);
-      pressed(event);
-    },
-    onPointerUp: (event) => {
-      own.onPointerUp?.(event);
-      ripples.release();
-    },
-    onPointerCancel: (event) => {
-      own.onPointerCancel?.(event);
-      ripples.abandon();
-    },
-    onPointerLeave: (event) => {
-      own.onPointerLeave?.(event);
-      ripples.abandon();
-    },
-    onClick: (event) => {
-      own.onClick?.(event);
-      ripples.drawTapped();
-    },
+    onPointerDown: after(own.onPointerDown, pressed),
+    onPointerUp: after(own.onPointerUp, () => ripples.release()),
+    onPointerCancel: after(own.onPointerCancel, () => ripples.abandon()),
+    onPointerLeave: after(own.onPointerLeave, () => ripples.abandon()),
+    onClick: after(own.onClick, () => ripples.drawTapped()),
   });
 
   // Preact leaves the ripples alone: it renders no children here to compare them with.
   const layer = <span ref={layerRef} class="ink-layer" aria-hidden="true" />;
   return { bind, layer, release: () => ripples.release() };
+}
+
+/** The control's own handler, then the ink's. */
+function after<E>(own: ((event: E) => void) | undefined, ink: (event: E) => void) {
+  return (event: E) => {
+    own?.(event);
+    ink(event);
+  };
 }
 
 /** The ripples of one control: the one waiting to start, those held down, those fading out. */
