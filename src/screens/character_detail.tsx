@@ -2,11 +2,11 @@ import { useTexts } from '../gen_l10n/app_localizations';
 import { characterPicture } from '../states/game';
 import { useGame } from '../states/slots';
 import { useAssets } from '../toolkit/assets';
-import { useSlowAnimations } from './slow_animations';
 import { Hero } from '../toolkit/hero';
 import { useBackOnEscape } from '../toolkit/navigator';
 import { CircularProgress } from '../toolkit/material/progress';
 import { heroTagOf } from './detail_hero_tags';
+import { useSlowAnimations } from './slow_animations';
 import './character_detail.css';
 
 const LOGO = 'lib/assets/wide_text_logo.png';

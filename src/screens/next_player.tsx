@@ -2,10 +2,10 @@ import { useTexts } from '../gen_l10n/app_localizations';
 import { Routes } from '../routes';
 import { useKeepAwake } from '../services/keep_awake';
 import { useAssets } from '../toolkit/assets';
-import { useSlowAnimations } from './slow_animations';
 import { RaisedButton } from '../toolkit/material/raised_button';
 import { useNavigator } from '../toolkit/navigator';
 import { AdBanner } from '../widgets/ad_banner';
+import { useSlowAnimations } from './slow_animations';
 import './next_player.css';
 
 const LOGO = 'lib/assets/wide_text_logo.png';
