@@ -89,9 +89,9 @@ describe('NativeBackButton', () => {
     const source = new NativeBackButton(plugin);
     const unsubscribe = source.subscribe(() => {});
     source.exitApp();
-    await settle();
+    await settled();
     unsubscribe();
-    await settle();
+    await settled();
     expect(warn).toHaveBeenCalledTimes(2);
   });
 
