@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
-import { useTexts } from '../gen_l10n/app_localizations';
+import { useTexts, type AppLocalizations } from '../gen_l10n/app_localizations';
 import { characterPicture } from '../states/game';
 import { scaledDuration, sequenceKeyframes, standardEase } from '../toolkit/animation';
 import { useAssets } from '../toolkit/assets';

@@ -1,10 +1,9 @@
 import type { TargetedFocusEvent, TargetedKeyboardEvent } from 'preact';
 import { memo } from 'preact/compat';
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
-import type { AppLocalizations } from '../gen_l10n/app_localizations';
+import { useTexts } from '../gen_l10n/app_localizations';
 import { DisplayMode } from '../states/game';
 import { useGame } from '../states/slots';
-import { useLocalizations } from '../toolkit/localizations';
 import { Colors } from '../toolkit/material/colors';
 import { useOrientation } from '../toolkit/orientation';
 import { Character } from './character';
@@ -29,7 +28,7 @@ export interface GameCharactersProps {
 export function GameCharacters(props: GameCharactersProps) {
   const { characters, discardedCharacters } = props;
   const game = useGame((g) => [g.displayMode, g.mode, g.turn, g.started]);
-  const texts = useLocalizations<AppLocalizations>();
+  const texts = useTexts();
   const orientation = useOrientation();
   const columns = columnCount(game.displayMode, orientation === 'portrait');
   const handlers = usePlaceHandlers(props);
