@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { decodePng } from './pixels';
 import { longPressDelay } from '../src/toolkit/material/press';
 
 /**
@@ -52,28 +53,15 @@ export async function pixelColours(page: Page, target: Locator) {
       for (const mark of all as HTMLElement[]) mark.style.visibility = value;
     }, visibility);
   await hide('hidden');
-  const png = (await target.screenshot()).toString('base64');
+  const png = await target.screenshot();
   await hide('');
-  return page.evaluate(async (data) => {
-    const picture = new Image();
-    picture.src = `data:image/png;base64,${data}`;
-    await picture.decode();
-    const canvas = document.createElement('canvas');
-    canvas.width = picture.width;
-    canvas.height = picture.height;
-    const context = canvas.getContext('2d')!;
-    context.drawImage(picture, 0, 0);
-    const { data: pixels } = context.getImageData(0, 0, canvas.width, canvas.height);
-    let coloured = 0;
-    let grey700 = 0;
-    const total = pixels.length / 4;
-    for (let i = 0; i < pixels.length; i += 4) {
-      const [r, g, b] = [pixels[i]!, pixels[i + 1]!, pixels[i + 2]!];
-      if (Math.max(r, g, b) - Math.min(r, g, b) > 12) coloured++;
-      if (Math.abs(r - 0x61) <= 2 && Math.abs(g - 0x61) <= 2 && Math.abs(b - 0x61) <= 2) grey700++;
-    }
-    return { coloured: coloured / total, grey700: grey700 / total };
-  }, png);
+  const pixels = await decodePng(page, png);
+  return {
+    coloured: pixels.share((r, g, b) => Math.max(r, g, b) - Math.min(r, g, b) > 12),
+    grey700: pixels.share(
+      (r, g, b) => Math.abs(r - 0x61) <= 2 && Math.abs(g - 0x61) <= 2 && Math.abs(b - 0x61) <= 2,
+    ),
+  };
 }
 
 /** A finger held on the element past the long-press delay, through real touch events. */

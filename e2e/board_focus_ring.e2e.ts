@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { bar, board, tile } from './board';
 import { expect, openApp, test } from './fixtures';
+import { contrast, decodePng } from './pixels';
 
 interface Ring {
   /** Device pixels that differ at all between the focused and the unfocused tile. */
@@ -22,81 +23,40 @@ interface Ring {
  * tile's middle row from its left edge.
  */
 async function measureRing(page: Page, before: Buffer, after: Buffer, dpr: number): Promise<Ring> {
-  return page.evaluate(
-    async ({ before, after, dpr }) => {
-      const decode = async (data: string) => {
-        const picture = new Image();
-        picture.src = `data:image/png;base64,${data}`;
-        await picture.decode();
-        const canvas = document.createElement('canvas');
-        canvas.width = picture.width;
-        canvas.height = picture.height;
-        const context = canvas.getContext('2d')!;
-        context.drawImage(picture, 0, 0);
-        return context.getImageData(0, 0, canvas.width, canvas.height);
-      };
-      const [unfocused, focused] = [await decode(before), await decode(after)];
-      const { width, height } = focused;
-      const luminance = ([r, g, b]: number[]) => {
-        const linear = (c: number) => {
-          const s = c / 255;
-          return s <= 0.04045 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
-        };
-        return 0.2126 * linear(r!) + 0.7152 * linear(g!) + 0.0722 * linear(b!);
-      };
-      const contrast = (a: number[], b: number[]) => {
-        const [l1, l2] = [luminance(a), luminance(b)].sort((x, y) => y - x);
-        return (l1! + 0.05) / (l2! + 0.05);
-      };
-      const at = (image: ImageData, x: number, y: number) => {
-        const i = (y * image.width + x) * 4;
-        return [image.data[i]!, image.data[i + 1]!, image.data[i + 2]!];
-      };
-      let changed = 0;
-      let changedBy3 = 0;
-      for (let y = 0; y < height; y++) {
-        for (let x = 0; x < width; x++) {
-          const [a, b] = [at(unfocused, x, y), at(focused, x, y)];
-          if (a.some((c, i) => Math.abs(c - b[i]!) > 8)) changed++;
-          if (contrast(a, b) >= 3) changedBy3++;
-        }
-      }
-      // Runs of one colour along the middle row, from the left edge.
-      const row = Math.floor(height / 2);
-      const same = (a: number[], b: number[]) => a.every((c, i) => Math.abs(c - b[i]!) <= 8);
-      const run = (from: number, rgb: number[]) => {
-        let x = from;
-        while (x < width && same(at(focused, x, row), rgb)) x++;
-        return { rgb, width: (x - from) / dpr, end: x };
-      };
-      // The edge may fall between device pixels: the outer tone is the one 2 px in.
-      const outerTone = at(focused, Math.round(2 * dpr), row);
-      let start = 0;
-      while (!same(at(focused, start, row), outerTone)) start++;
-      const outer = run(start, outerTone);
-      const inner = run(outer.end, at(focused, outer.end, row));
-      return {
-        changed,
-        changedBy3,
-        outer: { rgb: outer.rgb, width: outer.width },
-        inner: { rgb: inner.rgb, width: inner.width },
-        box: at(unfocused, Math.round(10 * dpr), row),
-        width,
-        height,
-      };
-    },
-    { before: before.toString('base64'), after: after.toString('base64'), dpr },
-  );
-}
-
-function contrast(a: number[], b: number[]): number {
-  const luminance = ([r, g, b]: number[]) =>
-    [r!, g!, b!]
-      .map((c) => c / 255)
-      .map((s) => (s <= 0.04045 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4))
-      .reduce((sum, c, i) => sum + c * [0.2126, 0.7152, 0.0722][i]!, 0);
-  const [l1, l2] = [luminance(a), luminance(b)].sort((x, y) => y - x);
-  return (l1! + 0.05) / (l2! + 0.05);
+  const [unfocused, focused] = [await decodePng(page, before), await decodePng(page, after)];
+  const { width, height } = focused;
+  let changed = 0;
+  let changedBy3 = 0;
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const [a, b] = [unfocused.at(x, y), focused.at(x, y)];
+      if (a.some((c, i) => Math.abs(c - b[i]!) > 8)) changed++;
+      if (contrast(a, b) >= 3) changedBy3++;
+    }
+  }
+  // Runs of one colour along the middle row, from the left edge.
+  const row = Math.floor(height / 2);
+  const same = (a: number[], b: number[]) => a.every((c, i) => Math.abs(c - b[i]!) <= 8);
+  const run = (from: number, rgb: number[]) => {
+    let x = from;
+    while (x < width && same(focused.at(x, row), rgb)) x++;
+    return { rgb, width: (x - from) / dpr, end: x };
+  };
+  // The edge may fall between device pixels: the outer tone is the one 2 px in.
+  const outerTone = focused.at(Math.round(2 * dpr), row);
+  let start = 0;
+  while (!same(focused.at(start, row), outerTone)) start++;
+  const outer = run(start, outerTone);
+  const inner = run(outer.end, focused.at(outer.end, row));
+  return {
+    changed,
+    changedBy3,
+    outer: { rgb: outer.rgb, width: outer.width },
+    inner: { rgb: inner.rgb, width: inner.width },
+    box: unfocused.at(Math.round(10 * dpr), row),
+    width,
+    height,
+  };
 }
 
 const white = [255, 255, 255];

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { bar, board, shownPage, tile } from './board';
 import { expect, openApp, test } from './fixtures';
+import { decodePng } from './pixels';
 
 interface Recorded {
   /** Each view-transition pseudo-element animated, with its duration in milliseconds. */
@@ -234,29 +235,14 @@ async function midFlight(page: Page, tag: string) {
       heights: [parseFloat(style('old').height), parseFloat(style('new').height)],
     };
   }, tag);
-  const png = (await page.screenshot({ clip: flight.clip })).toString('base64');
+  const frame = await decodePng(page, await page.screenshot({ clip: flight.clip }));
   await page.evaluate(() => {
     for (const animation of document.getAnimations()) animation.play();
   });
-  const grey = await page.evaluate(async (data) => {
-    const frame = new Image();
-    frame.src = `data:image/png;base64,${data}`;
-    await frame.decode();
-    const canvas = document.createElement('canvas');
-    canvas.width = frame.width;
-    canvas.height = frame.height;
-    const context = canvas.getContext('2d')!;
-    context.drawImage(frame, 0, 0);
-    const { data: pixels } = context.getImageData(0, 0, canvas.width, canvas.height);
-    let count = 0;
-    for (let i = 0; i < pixels.length; i += 4) {
-      const [r, g, b] = [pixels[i]!, pixels[i + 1]!, pixels[i + 2]!];
-      // Grey 700, also where the crossfade has blended it with the lighter page.
-      const neutral = Math.max(r, g, b) - Math.min(r, g, b) <= 8;
-      if (neutral && r >= 0x58 && r <= 0xb8) count++;
-    }
-    return count / (pixels.length / 4);
-  }, png);
+  // Grey 700, also where the crossfade has blended it with the lighter page.
+  const grey = frame.share(
+    (r, g, b) => Math.max(r, g, b) - Math.min(r, g, b) <= 8 && r >= 0x58 && r <= 0xb8,
+  );
   const [old, arriving] = flight.heights as [number, number];
   return { grey, oneShape: Math.abs(old - arriving) <= 1 };
 }
