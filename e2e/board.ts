@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import { decodePng } from './pixels';
 import { longPressDelay } from '../src/toolkit/material/press';
 
@@ -13,6 +13,15 @@ export const board = (page: Page) => shownPage(page).getByTestId('board');
 export const tile = (page: Page, name: string) =>
   board(page).getByRole('button', { name, exact: true });
 export const bar = (page: Page) => shownPage(page).locator('footer.bottom-bar');
+
+/** From the start screen to the question rounds of a two-device game, Ana chosen. */
+export async function toTwoDeviceRounds(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Two devices' }).tap();
+  await expect(board(page).getByRole('button')).toHaveCount(24);
+  await tile(page, 'Ana').tap();
+  await bar(page).getByRole('button', { name: 'start' }).tap();
+  await expect(bar(page).getByRole('button', { name: 'Sort' })).toBeVisible();
+}
 
 /** The names on the board, in board order. */
 export async function boardNames(page: Page): Promise<string[]> {

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { bar, board, boardNames, columns, tile } from './board';
+import { bar, board, boardNames, columns, tile, toTwoDeviceRounds } from './board';
 import { expect, openApp, test } from './fixtures';
 import { focusedPlace, tabStopPlace, tabStops } from './keyboard';
 
@@ -98,11 +98,7 @@ for (const { layout, viewport, list, columns: across } of layouts) {
 
 test('the focused place stays through a discard, a sort and a layout change', async ({ page }) => {
   await openApp(page);
-  await page.getByRole('button', { name: 'Two devices' }).tap();
-  await expect(board(page).getByRole('button')).toHaveCount(24);
-  await tile(page, 'Ana').tap();
-  await bar(page).getByRole('button', { name: 'start' }).tap();
-  await expect(bar(page).getByRole('button', { name: 'Sort' })).toBeVisible();
+  await toTwoDeviceRounds(page);
 
   await page.getByRole('button', { name: 'List' }).focus();
   await press(page, 'Tab');

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { bar, board, tile } from './board';
+import { tile, toTwoDeviceRounds } from './board';
 import { expect, openApp, test } from './fixtures';
 
 declare global {
@@ -32,11 +32,7 @@ async function animatedSince(page: Page): Promise<string[]> {
 async function discardAndRestore(page: Page) {
   await recordAnimations(page);
   await openApp(page);
-  await page.getByRole('button', { name: 'Two devices' }).tap();
-  await expect(board(page).getByRole('button')).toHaveCount(24);
-  await tile(page, 'Ana').tap();
-  await bar(page).getByRole('button', { name: 'start' }).tap();
-  await expect(bar(page).getByRole('button', { name: 'Sort' })).toBeVisible();
+  await toTwoDeviceRounds(page);
   const built = await animatedSince(page);
 
   const clara = tile(page, 'Clara');

@@ -217,15 +217,7 @@ describe('Character', () => {
   });
 
   it('judges a tap by the description on screen: discarding plays the mark, restoring pops', () => {
-    function Board() {
-      const [discarded, setDiscarded] = useState(false);
-      return (
-        <Providers>
-          <Character {...describe_({ discarded, onTap: () => setDiscarded((d) => !d) })} />
-        </Providers>
-      );
-    }
-    render(<Board />);
+    render(<TogglingTile />);
     const tile = screen.getByTestId('character-tile');
 
     act(() => tap(tile));
@@ -247,15 +239,7 @@ describe('Character', () => {
       matches: reduce && query === '(prefers-reduced-motion: reduce)',
     }));
     try {
-      function Board() {
-        const [discarded, setDiscarded] = useState(false);
-        return (
-          <Providers>
-            <Character {...describe_({ discarded, onTap: () => setDiscarded((d) => !d) })} />
-          </Providers>
-        );
-      }
-      render(<Board />);
+      render(<TogglingTile />);
       const tile = screen.getByTestId('character-tile');
       // Built, discarded and restored: the rest state throughout, the mark at its size 40.
       act(() => tap(tile));
@@ -427,3 +411,13 @@ describe('Character', () => {
     expect(mark(tile)).not.toBeNull();
   });
 });
+
+/** A tile whose tap discards or restores it, as the board's handler does. */
+function TogglingTile() {
+  const [discarded, setDiscarded] = useState(false);
+  return (
+    <Providers>
+      <Character {...describe_({ discarded, onTap: () => setDiscarded((d) => !d) })} />
+    </Providers>
+  );
+}
