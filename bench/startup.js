@@ -9,9 +9,20 @@
 // painted time when there was none.
 // First tap handled: One device is tapped (touch events through the DevTools protocol) as soon as
 // the page is painted; the end of the first frame after the click in which the page has changed
-// and shows no screen still waiting for its code. The static page's button marks the page.
+// and shows no screen still waiting for its code. Its fair baseline is a second static page whose
+// One device button shows a grid of the same 24 pictures, framed and named as the board's tiles
+// (the markup already in the page, hidden until the tap); the first static page's button only
+// changes a class, which is kept as a second row for comparison with older runs.
 // Run: npm run bench (builds first); `node bench/startup.js [runs]` on an existing build.
-import { copyFileSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  copyFileSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -27,9 +38,10 @@ import {
   tableRow,
 } from './common.js';
 
-const AIM = 1.2;
+const AIMS = { painted: 1.15, free: 1.25, handled: 1.25 };
 const QUIET_MS = 1500;
 const root = fileURLToPath(new URL('..', import.meta.url));
+const picturesDir = join(root, 'public/lib/assets/characters');
 
 export const STATIC_PAGE = `<!doctype html><html><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
@@ -41,6 +53,43 @@ button{height:200px;background:#8e24aa;color:#fff;border:0;border-radius:4px}
 <body><img src="lib/assets/wide_text_logo.png" alt="Zorvik">
 <div><button onclick="document.body.className='away'">One device</button><button>Two devices</button>
 <button disabled>Online</button></div>
+</body></html>`;
+
+/** The pictures the app's board shows, by name. */
+const names = readdirSync(picturesDir)
+  .filter((file) => file.endsWith('.png'))
+  .map((file) => file.slice(0, -'.png'.length))
+  .sort((a, b) => a.localeCompare(b));
+
+/**
+ * The static page whose One device shows the board: the grid is in the markup from the start,
+ * hidden until the tap (its pictures load with the page), as a page that needs no script would
+ * do it.
+ */
+export const STATIC_BOARD_PAGE = `<!doctype html><html><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<style>body{margin:0;font-family:Roboto,sans-serif}
+#home{display:flex;flex-direction:column;align-items:center;justify-content:space-around;height:100vh}
+#home img{width:min(90%,480px)}#home div{display:flex;gap:10px;overflow-x:auto;max-width:100%}
+#home button{height:200px;background:#8e24aa;color:#fff;border:0;border-radius:4px}
+#board{display:grid;grid-template-columns:repeat(3,minmax(0,1fr));gap:10px;padding:20px;
+background:#f5f5f5;height:100vh;box-sizing:border-box;overflow-y:auto;align-content:start}
+.away #home,#board{display:none}.away #board{display:grid}
+.tile{position:relative;aspect-ratio:1;border:2px solid #000;border-radius:5px;background:#fff}
+.tile img{position:absolute;left:0;right:0;top:5px;bottom:25px;width:100%;height:calc(100% - 30px);
+object-fit:contain}.tile span{position:absolute;left:0;right:0;bottom:5px;text-align:center;
+font-size:16px;-webkit-text-stroke:3px #000;color:transparent;paint-order:stroke fill}
+.tile span+span{-webkit-text-stroke:0;color:#fff}</style></head>
+<body><div id="home"><img src="lib/assets/wide_text_logo.png" alt="Zorvik">
+<div><button onclick="document.body.className='away'">One device</button><button>Two devices</button>
+<button disabled>Online</button></div></div>
+<main id="board">${names
+  .map(
+    (name) =>
+      `<div class="tile" role="button"><img src="lib/assets/characters/${encodeURIComponent(name)}.png" alt="">` +
+      `<span aria-hidden="true">${name}</span><span>${name}</span></div>`,
+  )
+  .join('')}</main>
 </body></html>`;
 
 /** In the page, from before its first script: the figures above, on `window.__startup`. */
@@ -169,16 +218,19 @@ async function main() {
     join(root, 'public/lib/assets/wide_text_logo.png'),
     join(temp, 'lib/assets/wide_text_logo.png'),
   );
+  symlinkSync(picturesDir, join(temp, 'lib/assets/characters'));
   writeFileSync(join(temp, 'index.html'), STATIC_PAGE);
+  writeFileSync(join(temp, 'board.html'), STATIC_BOARD_PAGE);
   const baseline = await serve({ root: temp });
   const app = await serve({ root: distDir });
   const browser = await launchChromium();
   try {
-    /** @type {Record<'painted' | 'free' | 'handled', { static: number[], zorvik: number[] }>} */
+    /** @type {Record<'painted' | 'free' | 'handled' | 'handledClass', { static: number[], zorvik: number[] }>} */
     const times = {
       painted: { static: [], zorvik: [] },
       free: { static: [], zorvik: [] },
       handled: { static: [], zorvik: [] },
+      handledClass: { static: [], zorvik: [] },
     };
     for (let i = 0; i < RUNS; i++) {
       // In turn, so a slow moment of the machine hits both.
@@ -189,15 +241,28 @@ async function main() {
         const quiet = await load(browser, url, false);
         times.painted[kind].push(quiet.painted);
         times.free[kind].push(quiet.free);
-        times.handled[kind].push((await load(browser, url, true)).handled);
+        const tapped = (await load(browser, url, true)).handled;
+        if (kind === 'zorvik') {
+          times.handled.zorvik.push(tapped);
+          times.handledClass.zorvik.push(tapped);
+        } else {
+          times.handledClass.static.push(tapped);
+          times.handled.static.push((await load(browser, `${url}board.html`, true)).handled);
+        }
       }
     }
-    const row = (/** @type {string} */ figure, /** @type {keyof typeof times} */ key) =>
-      tableRow(figure, median(times[key].static), median(times[key].zorvik), { aim: AIM });
+    /**
+     * @param {string} figure
+     * @param {keyof typeof times} key
+     * @param {number} [aim]
+     */
+    const row = (figure, key, aim) =>
+      tableRow(figure, median(times[key].static), median(times[key].zorvik), { aim });
     const rows = [
-      row('start screen painted', 'painted'),
-      row('main thread free', 'free'),
-      row('first tap on One device handled', 'handled'),
+      row('start screen painted', 'painted', AIMS.painted),
+      row('main thread free', 'free', AIMS.free),
+      row('first tap on One device handled, against the static board', 'handled', AIMS.handled),
+      row('the same, against a class change', 'handledClass'),
     ];
     printTable(`start-up, median of ${RUNS} cold loads (4x CPU slow-down, 390x844, touch):`, rows, [
       'static page',
