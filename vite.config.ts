@@ -9,6 +9,7 @@ import {
   contentSecurityPolicyMeta,
   firebaseConfigModule,
   readFirebaseConfig,
+  svgIcons,
   FIREBASE_CONFIG,
 } from './tools/vite_plugins.js';
 
@@ -26,6 +27,7 @@ export default defineConfig(({ mode }) => {
     publicDir,
     plugins: [
       preact({ prefreshEnabled: false }),
+      svgIcons(),
       assetManifest({ publicDir, extra }),
       firebaseConfigModule(firebase?.value ?? null),
       contentSecurityPolicyMeta(contentSecurityPolicy(firebase?.value ?? null)),

@@ -1,5 +1,5 @@
-// Build-time pieces of our own: the asset manifest, the optional Firebase web configuration and
-// the Content-Security-Policy of the built page.
+// Build-time pieces of our own: the asset manifest, the optional Firebase web configuration,
+// the Content-Security-Policy of the built page and the icons' shapes.
 import { readdirSync, readFileSync, existsSync, statSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 
@@ -193,3 +193,65 @@ export function inlineCode(/** @type {string} */ html) {
 }
 
 export { FIREBASE_CONFIG };
+
+const ICON_QUERY = '?icon';
+
+/**
+ * An SVG icon file as data: its view box and its shapes, each a tag and its attributes. Only
+ * a flat list of self-closing shapes is taken; anything else is refused, so an icon that would
+ * draw differently fails the build instead.
+ * @param {string} source
+ * @returns {{ viewBox: string, shapes: [string, Record<string, string>][] }}
+ */
+export function iconShapes(source) {
+  const svg = /^\s*<svg\b([^>]*)>([\s\S]*)<\/svg>\s*$/.exec(source);
+  if (!svg) throw new Error('not a single <svg> element');
+  const attributes = (/** @type {string} */ text) => {
+    /** @type {Record<string, string>} */
+    const out = {};
+    for (const [, name, value] of text.matchAll(/([\w:-]+)="([^"]*)"/g))
+      out[name ?? ''] = value ?? '';
+    return out;
+  };
+  const viewBox = attributes(svg[1] ?? '').viewBox ?? '0 0 24 24';
+  /** @type {[string, Record<string, string>][]} */
+  const shapes = [];
+  const body = (svg[2] ?? '').replace(/<([a-z]+)\b([^>]*?)\/>/g, (_, tag, text) => {
+    shapes.push([tag, attributes(text)]);
+    return '';
+  });
+  if (body.trim() !== '') throw new Error(`unexpected markup in the icon: ${body.trim()}`);
+  if (shapes.length === 0) throw new Error('the icon has no shapes');
+  return { viewBox, shapes };
+}
+
+/**
+ * `import shapes from 'x.svg?icon'`: the icon as the data of {@link iconShapes}, so the page
+ * draws it as elements without parsing any markup.
+ * @returns {import('vite').Plugin}
+ */
+export function svgIcons() {
+  return {
+    name: 'zorvik-svg-icons',
+    enforce: 'pre',
+    async resolveId(source, importer) {
+      if (!source.endsWith(ICON_QUERY)) return null;
+      const resolved = await this.resolve(source.slice(0, -ICON_QUERY.length), importer, {
+        skipSelf: true,
+      });
+      return resolved ? `${resolved.id}${ICON_QUERY}` : null;
+    },
+    load(id) {
+      if (!id.endsWith(ICON_QUERY)) return null;
+      const file = id.slice(0, -ICON_QUERY.length);
+      this.addWatchFile(file);
+      try {
+        return `export default ${JSON.stringify(iconShapes(readFileSync(file, 'utf8')))};`;
+      } catch (error) {
+        throw new Error(`${file}: ${error instanceof Error ? error.message : String(error)}`, {
+          cause: error,
+        });
+      }
+    },
+  };
+}

@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest';
 import {
   contentSecurityPolicy,
   contentSecurityPolicyMeta,
+  iconShapes,
   inlineCode,
   listFiles,
   manifestText,
@@ -146,5 +147,37 @@ describe('Content-Security-Policy', () => {
     ],
   ])('finds inline code in %s', (html, found) => {
     expect(inlineCode(html)).toBe(found);
+  });
+});
+
+describe('icon shapes', () => {
+  it.each([
+    [
+      'one path, its view box',
+      '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24"><path d="M8 5v14l11-7z"/></svg>',
+      { viewBox: '0 0 24 24', shapes: [['path', { d: 'M8 5v14l11-7z' }]] },
+    ],
+    [
+      'several shapes in order, every attribute kept',
+      '<svg viewBox="0 0 48 48">\n<path fill-rule="evenodd" d="M3 3h8"/><circle cx="4" cy="5" r="2" /></svg>\n',
+      {
+        viewBox: '0 0 48 48',
+        shapes: [
+          ['path', { 'fill-rule': 'evenodd', d: 'M3 3h8' }],
+          ['circle', { cx: '4', cy: '5', r: '2' }],
+        ],
+      },
+    ],
+  ])('reads %s', (_, source, expected) => {
+    expect(iconShapes(source)).toEqual(expected);
+  });
+
+  it.each([
+    ['a group, which would draw its children', '<svg><g><path d="M0 0"/></g></svg>'],
+    ['text outside the shapes', '<svg><path d="M0 0"/>oops</svg>'],
+    ['no shapes at all', '<svg viewBox="0 0 24 24"></svg>'],
+    ['two documents', '<svg><path d="M0 0"/></svg><svg><path d="M1 1"/></svg>'],
+  ])('refuses %s', (_, source) => {
+    expect(() => iconShapes(source)).toThrow();
   });
 });
