@@ -14,20 +14,21 @@ import { lazyRoute, prefetchWhenIdle } from './toolkit/lazy_route';
 import type { BackSource } from './toolkit/back_source';
 import { Navigator, type Route } from './toolkit/navigator';
 
-// Only the start screen is in the entry: every other screen's code is fetched while it idles.
+// Only the start screen is in the entry: every other screen's code is fetched while it idles,
+// in this order, the order in which a player needs them.
 const lazyRoutes = {
+  [Routes.singleDeviceGame]: lazyRoute(() => import('./screens/single_device_game'), {
+    build: (m) => <m.SingleDeviceGame />,
+  }),
   [Routes.dualDeviceGame]: lazyRoute(() => import('./screens/dual_device_game'), {
     build: (m) => <m.DualDeviceGame />,
   }),
-  [Routes.singleDeviceGame]: lazyRoute(() => import('./screens/single_device_game'), {
-    build: (m) => <m.SingleDeviceGame />,
+  [Routes.nextPlayer]: lazyRoute(() => import('./screens/next_player'), {
+    build: (m) => <m.NextPlayer />,
   }),
   [Routes.characterDetails]: lazyRoute(() => import('./screens/character_detail'), {
     build: (m) => <m.CharacterDetail />,
     useHeroTags: useCharacterDetailHeroTags,
-  }),
-  [Routes.nextPlayer]: lazyRoute(() => import('./screens/next_player'), {
-    build: (m) => <m.NextPlayer />,
   }),
   [Routes.selectedCharacterDetail]: lazyRoute(() => import('./screens/selected_character_detail'), {
     build: (m) => <m.SelectedCharacterDetail />,

@@ -126,22 +126,41 @@ describe('lazyRoute', () => {
 describe('prefetchWhenIdle', () => {
   const fakeRoute = (preload: () => Promise<void>): LazyRoute => ({ build: () => null, preload });
 
-  it('fetches every route in an idle callback with a deadline, and not once cancelled', () => {
+  it('fetches the routes in order, each in an idle callback of its own once the one before is in', async () => {
     const idle = vi.fn((_run: IdleRequestCallback, _options?: IdleRequestOptions) => 7);
     const cancel = vi.fn();
     vi.stubGlobal('requestIdleCallback', idle);
     vi.stubGlobal('cancelIdleCallback', cancel);
+    const runIdle = (call: number) =>
+      idle.mock.calls[call]![0]({ didTimeout: false, timeRemaining: () => 50 });
     try {
-      const preloads = [vi.fn(async () => {}), vi.fn(async () => {})];
+      let failFirst: (error: Error) => void = () => {};
+      const preloads = [
+        vi.fn(() => new Promise<void>((_, reject) => (failFirst = reject))),
+        vi.fn(async () => {}),
+        vi.fn(async () => {}),
+      ];
       const stop = prefetchWhenIdle(preloads.map(fakeRoute), 1500);
+      expect(idle).toHaveBeenCalledTimes(1);
       expect(idle).toHaveBeenCalledWith(expect.any(Function), { timeout: 1500 });
       expect(preloads[0]).not.toHaveBeenCalled();
 
-      idle.mock.calls[0]![0]({ didTimeout: false, timeRemaining: () => 50 });
+      runIdle(0);
       expect(preloads[0]).toHaveBeenCalledTimes(1);
+      await Promise.resolve();
+      expect(idle).toHaveBeenCalledTimes(1);
+      // A failed fetch does not hold up the ones after it.
+      failFirst(new Error('offline'));
+      await vi.waitFor(() => expect(idle).toHaveBeenCalledTimes(2));
+      expect(preloads[1]).not.toHaveBeenCalled();
+      runIdle(1);
       expect(preloads[1]).toHaveBeenCalledTimes(1);
+      await vi.waitFor(() => expect(idle).toHaveBeenCalledTimes(3));
+
       stop();
       expect(cancel).toHaveBeenCalledWith(7);
+      runIdle(2);
+      expect(preloads[2]).not.toHaveBeenCalled();
     } finally {
       vi.unstubAllGlobals();
     }

@@ -43,19 +43,19 @@ export function lazyRoute<M>(
 /**
  * Fetches the routes' code once the page has loaded and the browser is idle (or `timeout` ms
  * after the load at the latest), so a first visit does not wait on the network and the first
- * screen's own files (its pictures) do not wait on this. Returns the cancellation. A failed
- * fetch is left for the visit to retry.
+ * screen's own files (its pictures) do not wait on this. One route at a time, in the order
+ * given, each in an idle period of its own once the one before is in: the code wanted first
+ * arrives first, and no single task compiles every screen where the first tap may fall. Returns
+ * the cancellation. A failed fetch is left for the visit to retry.
  */
 export function prefetchWhenIdle(
   routes: readonly LazyRoute[],
   timeout = 2000,
   target: Window = window,
 ): () => void {
+  let cancelled = false;
   let cancel = () => {};
-  const run = () => {
-    for (const route of routes) void letFailureGo(route.preload());
-  };
-  const whenIdle = () => {
+  const whenIdle = (run: () => void) => {
     if (typeof target.requestIdleCallback === 'function') {
       const id = target.requestIdleCallback(run, { timeout });
       cancel = () => target.cancelIdleCallback(id);
@@ -64,13 +64,26 @@ export function prefetchWhenIdle(
       cancel = () => target.clearTimeout(id);
     }
   };
+  const fetchFrom = (index: number) => {
+    const route = routes[index];
+    if (!route || cancelled) return;
+    whenIdle(() => {
+      if (cancelled) return;
+      const next = () => fetchFrom(index + 1);
+      route.preload().then(next, next);
+    });
+  };
   if (target.document.readyState === 'complete') {
-    whenIdle();
+    fetchFrom(0);
   } else {
-    target.addEventListener('load', whenIdle, { once: true });
-    cancel = () => target.removeEventListener('load', whenIdle);
+    const start = () => fetchFrom(0);
+    target.addEventListener('load', start, { once: true });
+    cancel = () => target.removeEventListener('load', start);
   }
-  return () => cancel();
+  return () => {
+    cancelled = true;
+    cancel();
+  };
 }
 
 /** One module, loaded at most once; a failed load is forgotten so the next call tries again. */
