@@ -2,6 +2,7 @@ import type { ComponentChildren } from 'preact';
 import { useEffect, useLayoutEffect, useMemo } from 'preact/hooks';
 import { ScreenViewReporter } from './analytics/screen_view_reporter';
 import { AppProviders } from './app_providers';
+import { gameScreenWatch } from './game_screen_watch';
 import { Routes, type RouteName } from './routes';
 import {
   useCharacterDetailHeroTags,
@@ -69,7 +70,10 @@ export interface ZorvikProps {
 /** The root view: the title and the navigation stack of named routes. */
 export function Zorvik({ backSource }: ZorvikProps) {
   const { analytics } = useServices();
-  const observers = useMemo(() => [new ScreenViewReporter(analytics)], [analytics]);
+  const observers = useMemo(
+    () => [new ScreenViewReporter(analytics), gameScreenWatch],
+    [analytics],
+  );
   useLayoutEffect(() => {
     document.title = 'Zorvik';
   }, []);

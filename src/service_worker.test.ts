@@ -50,4 +50,53 @@ describe('registerServiceWorker', () => {
     expect(whenIdle).not.toHaveBeenCalled();
     expect(registerSW).not.toHaveBeenCalled();
   });
+
+  describe('by default', () => {
+    // A fresh module each time: the first game screen is noted once per run.
+    const fresh = async () => {
+      vi.resetModules();
+      const worker = await import('./service_worker');
+      const { gameScreenWatch } = await import('./game_screen_watch');
+      return { ...worker, gameScreenWatch };
+    };
+    beforeEach(() => {
+      vi.useFakeTimers();
+      // The browser is idle at once.
+      vi.stubGlobal('requestIdleCallback', (run: () => void) => run());
+    });
+    afterEach(() => {
+      vi.useRealTimers();
+      vi.unstubAllGlobals();
+    });
+
+    it('registers a moment after the first game screen, in idle time', async () => {
+      const { registerServiceWorker, gameScreenWatch, SHOWN_MS } = await fresh();
+      registerServiceWorker();
+      gameScreenWatch.didPush({ name: 'home', isPage: true }, null);
+      await vi.advanceTimersByTimeAsync(2000);
+      expect(registerSW).not.toHaveBeenCalled();
+
+      gameScreenWatch.didPush({ name: 'single-device-game', isPage: true }, null);
+      await vi.advanceTimersByTimeAsync(SHOWN_MS - 1);
+      expect(registerSW).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(registerSW).toHaveBeenCalledTimes(1);
+      // Neither the start screen's deadline nor a later game screen registers it again.
+      gameScreenWatch.didReplace(
+        { name: 'dual-device-game', isPage: true },
+        { name: 'home', isPage: true },
+      );
+      await vi.advanceTimersByTimeAsync(10_000);
+      expect(registerSW).toHaveBeenCalledTimes(1);
+    });
+
+    it('registers after a few seconds on the start screen when no game is opened', async () => {
+      const { registerServiceWorker, SETTLED_MS } = await fresh();
+      registerServiceWorker();
+      await vi.advanceTimersByTimeAsync(SETTLED_MS - 1);
+      expect(registerSW).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(registerSW).toHaveBeenCalledTimes(1);
+    });
+  });
 });

@@ -1,0 +1,39 @@
+import { Routes } from './routes';
+import type { NavigatorObserver, RouteInfo } from './toolkit/route';
+
+const GAME_SCREENS: ReadonlySet<string | null> = new Set([
+  Routes.singleDeviceGame,
+  Routes.dualDeviceGame,
+]);
+
+/** Calls `onShown` once, the first time a game screen comes to the top of the stack. */
+export class GameScreenWatch implements NavigatorObserver {
+  private _seen = false;
+
+  constructor(private readonly _onShown: () => void) {}
+
+  didPush(route: RouteInfo, _previous: RouteInfo | null): void {
+    this._check(route);
+  }
+
+  didReplace(newRoute: RouteInfo, _oldRoute: RouteInfo): void {
+    this._check(newRoute);
+  }
+
+  /** Back to a game screen from its detail screen: it was shown before. */
+  didPop(_route: RouteInfo, _previous: RouteInfo | null): void {}
+
+  private _check(route: RouteInfo): void {
+    if (this._seen || !GAME_SCREENS.has(route.name)) return;
+    this._seen = true;
+    this._onShown();
+  }
+}
+
+let noteShown: () => void = () => {};
+
+/** Settles once the first game screen of this run has been opened. */
+export const firstGameScreen = new Promise<void>((resolve) => (noteShown = resolve));
+
+/** The watch the root view's navigator reports to. */
+export const gameScreenWatch = new GameScreenWatch(() => noteShown());
