@@ -56,6 +56,8 @@ export default defineConfig(({ mode }) => {
     build: {
       outDir: process.env.ZORVIK_OUT_DIR ?? 'dist',
       target: 'es2020',
+      // Every engine the app runs on preloads modules itself; the polyfill only cost start-up.
+      modulePreload: { polyfill: false },
       rollupOptions: {
         output: { plugins: [compileHints()] },
       },
