@@ -8,11 +8,12 @@
 // Main thread free: the end of the last long task (50 ms or more) before a quiet 1.5 s, or the
 // painted time when there was none.
 // First tap handled: One device is tapped (touch events through the DevTools protocol) as soon as
-// the page is painted; the end of the first frame after the click in which the page has changed
-// and shows no screen still waiting for its code. Its fair baseline is a second static page whose
-// One device button shows a grid of the same 24 pictures, framed and named as the board's tiles
-// (the markup already in the page, hidden until the tap); the first static page's button only
-// changes a class, which is kept as a second row for comparison with older runs.
+// the page is painted; the end of the first frame after the click in which the page has changed,
+// no view transition is still waiting for its new page, and no screen is still waiting for its
+// code. Its fair baseline is a second static page whose One device button shows a grid of the
+// same 24 pictures, framed and named as the board's tiles (the markup already in the page, hidden
+// until the tap); the first static page's button only changes a class, which is kept as a second
+// row for comparison with older runs.
 // Run: npm run bench (builds first); `node bench/startup.js [runs]` on an existing build.
 import {
   copyFileSync,
@@ -138,6 +139,19 @@ const PROBE = () => {
   addEventListener('load', check);
 
   let changed = false;
+  // A page change through a view transition shows nothing new until its new state is in: the
+  // frame that captures the old state (with the tap's ripple, say) does not count.
+  let transitionsWaiting = 0;
+  const startTransition = document.startViewTransition?.bind(document);
+  if (startTransition) {
+    document.startViewTransition = (/** @type {any} */ update) => {
+      const transition = startTransition(update);
+      transitionsWaiting++;
+      const done = () => transitionsWaiting--;
+      transition.ready.then(done, done);
+      return transition;
+    };
+  }
   new MutationObserver(() => (changed = true)).observe(document, {
     subtree: true,
     childList: true,
@@ -150,7 +164,7 @@ const PROBE = () => {
       if (startup.handled) return;
       changed = false;
       const frame = () => {
-        if (!changed || document.querySelector('.lazy-route-pending')) {
+        if (!changed || transitionsWaiting > 0 || document.querySelector('.lazy-route-pending')) {
           requestAnimationFrame(frame);
           return;
         }
