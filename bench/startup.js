@@ -93,9 +93,20 @@ font-size:16px;-webkit-text-stroke:3px #000;color:transparent;paint-order:stroke
   .join('')}</main>
 </body></html>`;
 
-/** In the page, from before its first script: the figures above, on `window.__startup`. */
+/**
+ * In the page, from before its first script: the figures above, as promises on `window`, so the
+ * bench waits for them with one plain evaluation each. (Playwright's own waiting evaluates its
+ * helper script in the page first, 70 to 90 ms at this slow-down, which could land inside the
+ * very frame being timed.)
+ */
 const PROBE = () => {
   const w = /** @type {any} */ (window);
+  /** @type {(value: unknown) => void} */
+  let paintedNow = () => {};
+  w.__painted = new Promise((resolve) => (paintedNow = resolve));
+  /** @type {(value: unknown) => void} */
+  let handledNow = () => {};
+  w.__handled = new Promise((resolve) => (handledNow = resolve));
   /** @type {[number, number][]} */
   const longTasks = [];
   new PerformanceObserver((list) => {
@@ -127,7 +138,7 @@ const PROBE = () => {
           startup.y = target.top + target.height / 2;
         }
         startup.painted = time;
-        w.__startup = startup;
+        paintedNow({ x: startup.x, y: startup.y });
       }),
     );
   };
@@ -168,13 +179,53 @@ const PROBE = () => {
           requestAnimationFrame(frame);
           return;
         }
-        afterFrame((time) => (startup.handled = time));
+        afterFrame((time) => {
+          startup.handled = time;
+          handledNow(time);
+        });
       };
       requestAnimationFrame(frame);
     },
     true,
   );
+  const free = () => Math.max(startup.painted, ...longTasks.map((t) => t[1]));
+  /** Once the main thread has been quiet for `quiet` ms after the paint, or 10 s at most. */
+  w.__quiet = (/** @type {number} */ quiet) =>
+    new Promise((resolve) => {
+      const poll = () => {
+        const now = performance.now();
+        if (now - free() >= quiet || now > 10_000) resolve(undefined);
+        else setTimeout(poll, 100);
+      };
+      poll();
+    });
+  w.__figures = () => ({ painted: startup.painted, free: free(), handled: startup.handled });
 };
+
+/**
+ * The value of `expression` in the page, awaited, without Playwright's helper script.
+ * @param {import('@playwright/test').CDPSession} cdp
+ * @param {string} expression
+ */
+async function inPage(cdp, expression) {
+  /** @type {ReturnType<typeof setTimeout> | undefined} */
+  let timer;
+  const late = new Promise((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`${expression}: no answer in 30 s`)), 30_000);
+  });
+  try {
+    const { result, exceptionDetails } = /** @type {any} */ (
+      await Promise.race([
+        cdp.send('Runtime.evaluate', { expression, awaitPromise: true, returnByValue: true }),
+        late,
+      ])
+    );
+    if (exceptionDetails) throw new Error(`${expression}: ${exceptionDetails.text}`);
+    return result.value;
+  } finally {
+    clearTimeout(timer);
+  }
+}
 
 /**
  * One cold load; with `tap`, One device is tapped as soon as the page is painted.
@@ -187,34 +238,15 @@ export async function load(browser, url, tap) {
   try {
     await page.addInitScript(PROBE);
     await page.goto(url);
-    const painted = await page.waitForFunction(() => /** @type {any} */ (window).__startup, null, {
-      timeout: 30_000,
-      polling: 'raf',
-    });
-    const { x, y } = await painted.jsonValue();
+    const { x, y } = await inPage(cdp, 'window.__painted');
     if (tap) {
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-      await page.waitForFunction(() => /** @type {any} */ (window).__startup.handled > 0, null, {
-        timeout: 30_000,
-      });
+      await inPage(cdp, 'window.__handled');
     } else {
-      // Until the main thread has been quiet for a while, or 10 s at most.
-      await page.waitForFunction(
-        (quiet) => {
-          const { painted, longTasks } = /** @type {any} */ (window).__startup;
-          const last = Math.max(painted, ...longTasks.map((/** @type {number[]} */ t) => t[1]));
-          return performance.now() - last >= quiet || performance.now() > 10_000;
-        },
-        QUIET_MS,
-        { timeout: 30_000, polling: 100 },
-      );
+      await inPage(cdp, `window.__quiet(${QUIET_MS})`);
     }
-    return await page.evaluate(() => {
-      const { painted, longTasks, handled } = /** @type {any} */ (window).__startup;
-      const free = Math.max(painted, ...longTasks.map((/** @type {number[]} */ t) => t[1]));
-      return { painted, free, handled };
-    });
+    return await inPage(cdp, 'window.__figures()');
   } finally {
     await context.close();
   }
