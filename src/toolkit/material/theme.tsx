@@ -1,5 +1,5 @@
 import type { ComponentChildren } from 'preact';
-import { Colors, cssColor, withOpacity } from './colors';
+import { cssColor, withOpacity } from './colors';
 import './material.css';
 
 export interface ColorScheme {
@@ -17,24 +17,29 @@ export interface ColorScheme {
   readonly onError: number;
 }
 
+const WHITE = 0xffffffff;
+const BLACK = 0xff000000;
+/** Purple 600 of the palette; the palette itself stays out of the start screen's script. */
+const PURPLE_600 = 0xff8e24aa;
+
 /** Material's baseline light colour scheme. */
 export const lightColorScheme: ColorScheme = {
   primary: 0xff6200ee,
   primaryVariant: 0xff3700b3,
-  onPrimary: Colors.white,
+  onPrimary: WHITE,
   secondary: 0xff03dac6,
   secondaryVariant: 0xff018786,
-  onSecondary: Colors.black,
-  surface: Colors.white,
-  onSurface: Colors.black,
-  background: Colors.white,
-  onBackground: Colors.black,
+  onSecondary: BLACK,
+  surface: WHITE,
+  onSurface: BLACK,
+  background: WHITE,
+  onBackground: BLACK,
   error: 0xffb00020,
-  onError: Colors.white,
+  onError: WHITE,
 };
 
 /** The app's scheme: the light one with primary purple 600. */
-export const appColorScheme: ColorScheme = { ...lightColorScheme, primary: Colors.purple600 };
+export const appColorScheme: ColorScheme = { ...lightColorScheme, primary: PURPLE_600 };
 
 /** The scheme as the CSS custom properties the material widgets read. */
 export function themeStyle(scheme: ColorScheme = appColorScheme): Record<`--${string}`, string> {
