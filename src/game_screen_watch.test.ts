@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GameScreenWatch } from './game_screen_watch';
 import type { RouteInfo } from './toolkit/route';
 
@@ -24,5 +24,44 @@ describe('GameScreenWatch', () => {
     show(watch);
     watch.didPush(page('single-device-game'), page('home'));
     expect(shown).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('whenSettled', () => {
+  // A fresh module each time: the first game screen is noted once per run.
+  const fresh = async () => {
+    vi.resetModules();
+    return import('./game_screen_watch');
+  };
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('runs a moment after the first game screen, and only once', async () => {
+    const { whenSettled, gameScreenWatch, SHOWN_MS } = await fresh();
+    const run = vi.fn();
+    whenSettled(run);
+    gameScreenWatch.didPush(page('home'), null);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(run).not.toHaveBeenCalled();
+
+    gameScreenWatch.didPush(page('single-device-game'), page('home'));
+    await vi.advanceTimersByTimeAsync(SHOWN_MS - 1);
+    expect(run).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(run).toHaveBeenCalledTimes(1);
+    // Neither the start screen's deadline nor a later game screen runs it again.
+    gameScreenWatch.didReplace(page('dual-device-game'), page('home'));
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(run).toHaveBeenCalledTimes(1);
+  });
+
+  it('runs after a few seconds on the start screen when no game is opened', async () => {
+    const { whenSettled, SETTLED_MS } = await fresh();
+    const run = vi.fn();
+    whenSettled(run);
+    await vi.advanceTimersByTimeAsync(SETTLED_MS - 1);
+    expect(run).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(run).toHaveBeenCalledTimes(1);
   });
 });

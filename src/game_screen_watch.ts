@@ -30,10 +30,29 @@ export class GameScreenWatch implements NavigatorObserver {
   }
 }
 
-let noteShown: () => void = () => {};
+/** Without a game screen, the start screen has settled by then. */
+export const SETTLED_MS = 5000;
+/** A game screen's page transition is over by then, even at the detail screens' slow-down. */
+export const SHOWN_MS = 1000;
 
-/** Settles once the first game screen of this run has been opened. */
-export const firstGameScreen = new Promise<void>((resolve) => (noteShown = resolve));
+let noteShown: () => void = () => {};
+const firstGameScreen = new Promise<void>((resolve) => (noteShown = resolve));
 
 /** The watch the root view's navigator reports to. */
 export const gameScreenWatch = new GameScreenWatch(() => noteShown());
+
+/**
+ * Runs `run` once: a moment after the first game screen of this run has been opened, or after a
+ * few seconds on the start screen if none is. What it starts then belongs to no tap and no page
+ * change.
+ */
+export function whenSettled(run: () => void): void {
+  let due = false;
+  const once = () => {
+    if (due) return;
+    due = true;
+    run();
+  };
+  setTimeout(once, SETTLED_MS);
+  void firstGameScreen.then(() => setTimeout(once, SHOWN_MS));
+}

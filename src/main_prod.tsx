@@ -1,6 +1,7 @@
 import './styles/global.css';
 import { render } from 'preact';
 import { App } from './app';
+import { whenSettled } from './game_screen_watch';
 import { createLocalServices } from './services/local';
 import { installTestHook } from './test_hook';
 import { FetchAssetBundle } from './toolkit/assets';
@@ -15,10 +16,13 @@ async function main(): Promise<void> {
   const root = document.getElementById('app');
   if (!root) throw new Error('index.html has no #app element');
   render(App.create(started), root);
-  void letFailureGo(
-    import('./service_worker').then((sw) => sw.registerServiceWorker()),
-    'offline copy not installed',
-  );
+  // The offline copy's code, its window library and its download wait for a settled moment.
+  whenSettled(() => {
+    void letFailureGo(
+      import('./service_worker').then((sw) => sw.registerServiceWorker()),
+      'offline copy not installed',
+    );
+  });
 }
 
 void main();

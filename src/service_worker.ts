@@ -1,5 +1,4 @@
 import { registerSW } from 'virtual:pwa-register';
-import { firstGameScreen } from './game_screen_watch';
 import { isNativePlatform } from './services/android/platform';
 
 declare global {
@@ -10,9 +9,7 @@ declare global {
 }
 
 /**
- * Installs the offline copy of the app once the browser is idle after the first game screen has
- * been shown, or after a few seconds on the start screen: its download and its window library
- * then belong to no tap and no page change. A new
+ * Installs the offline copy of the app once the browser is idle after the start screen. A new
  * version installs in the background and takes over only when every window of the app has
  * closed, so it never lands in the middle of a game.
  */
@@ -30,19 +27,7 @@ export function registerServiceWorker(whenIdle: (run: () => void) => void = onId
   });
 }
 
-/** Without a game screen, the start screen has settled by then. */
-export const SETTLED_MS = 5000;
-/** A game screen's page transition is over by then, even at the detail screens' slow-down. */
-export const SHOWN_MS = 1000;
-
 function onIdle(run: () => void): void {
-  let due = false;
-  const idle = () => {
-    if (due) return;
-    due = true;
-    if ('requestIdleCallback' in window) requestIdleCallback(run, { timeout: 5000 });
-    else setTimeout(run, 1000);
-  };
-  setTimeout(idle, SETTLED_MS);
-  void firstGameScreen.then(() => setTimeout(idle, SHOWN_MS));
+  if ('requestIdleCallback' in window) requestIdleCallback(run, { timeout: 5000 });
+  else setTimeout(run, 1000);
 }
