@@ -121,7 +121,8 @@ function fallback(page: HTMLElement, group: Element | null): HTMLElement {
   if (inHome && focusable(inHome)) return inHome;
   const heading = page.querySelector<HTMLElement>('h1, h2');
   if (heading) {
-    if (heading.tabIndex < 0 && !heading.hasAttribute('tabindex')) heading.tabIndex = -1;
+    // Focusable by script only, as the pages are.
+    if (!heading.hasAttribute('tabindex')) heading.tabIndex = -1;
     return heading;
   }
   return page;

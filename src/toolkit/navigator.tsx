@@ -219,10 +219,7 @@ class Navigation {
     pushNamed: (name) => this._push(name),
     replaceNamed: (name, options) => this._replace(name, options?.onDone),
   };
-  readonly focus = new FocusKeeper(
-    (key) => document.querySelector<HTMLElement>(`[data-page-key="${key}"]`),
-    () => this._stack.top.key,
-  );
+  readonly focus = new FocusKeeper(pageElement, () => this._stack.top.key);
   readonly isCurrent = (entry: Entry): boolean => this._stack.top === entry;
 
   private readonly _stack: PageStack<PageParts>;
@@ -339,14 +336,14 @@ class Navigation {
   private _onBack({ steps, animate }: BackRequest): void {
     if (this._stopped) return;
     const depth = this._stack.depth - steps;
-    if (depth < 0 && this._stack.depth === 0) {
+    if (depth < 0) {
       this._backSource.exitApp();
       return;
     }
     const gone = this._stack.popTo(depth);
     if (gone.length === 0) return;
     this.focus.popped(gone.map((entry) => entry.key));
-    this._show(animate && depth >= 0);
+    this._show(animate);
   }
 
   private _show(animate: boolean): void {
@@ -354,9 +351,7 @@ class Navigation {
     this._focusWaits = false;
     this._transition.change(
       {
-        leaving: leaving
-          ? document.querySelector<HTMLElement>(`[data-page-key="${leaving.key}"]`)
-          : null,
+        leaving: leaving ? pageElement(leaving.key) : null,
         flight: () => this._flight(leaving),
         draw: (animated) => {
           this._focusWaits = animated;
@@ -391,4 +386,9 @@ class Navigation {
       mounted ? undefined : arriving.page.heroTags,
     );
   }
+}
+
+/** The element a page of the stack is drawn in, by its entry's key. */
+function pageElement(key: number): HTMLElement | null {
+  return document.querySelector<HTMLElement>(`[data-page-key="${key}"]`);
 }

@@ -86,11 +86,6 @@ export class PageTransition {
     letFailureGo(transition.updateCallbackDone);
   }
 
-  /** True from the start of an animated change until its new page is on screen. */
-  get running(): boolean {
-    return this._running !== null;
-  }
-
   private _endFlight(flight: HeroFlight | null): void {
     flight?.end();
     if (this._flight === flight) this._flight = null;
