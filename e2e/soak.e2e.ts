@@ -230,7 +230,7 @@ function checkScreen({
   const result = () => (settled ? problems.length === 0 && screen : { problems, screen });
 
   // The page being captured takes no input until the new one is drawn, and then leaves.
-  if (document.querySelector('.navigator-page[inert]:not([hidden])')) {
+  if (document.querySelector('.navigator-page[data-captured]:not([hidden])')) {
     problems.push('the page on screen is waiting for its transition');
   }
 

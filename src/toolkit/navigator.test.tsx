@@ -30,7 +30,11 @@ function setup(props: Partial<NavigatorProps> = {}) {
     useEffect(() => {
       handle.current = navigator;
     }, [navigator]);
-    return <h1>{isTop ? label : `${label} (below)`}</h1>;
+    return (
+      <h1 onClick={() => log.push(`tap ${label}`)} onKeyDown={() => log.push(`key ${label}`)}>
+        {isTop ? label : `${label} (below)`}
+      </h1>
+    );
   }
   const routes = {
     a: () => <Screen label="A" />,
@@ -299,27 +303,34 @@ describe('Navigator transitions', () => {
 
   it('captures only the leaving page, which takes no input until the new page is drawn', () => {
     const { updates } = fakeTransitions();
-    const { nav } = setup();
+    const { nav, log } = setup();
     const home = page('Home');
     act(() => nav().pushNamed('a'));
     expect(home.style.getPropertyValue('view-transition-name')).toBe('navigator-page');
-    expect(home.hasAttribute('inert')).toBe(true);
+    const heading = screen.getByText('Home');
+    const tapped = fireEvent.click(heading);
+    fireEvent.keyDown(heading, { key: 'Enter' });
+    fireEvent.pointerDown(heading);
+    expect([tapped, log.filter((line) => !line.startsWith('push'))]).toEqual([false, []]);
     act(() => updates[0]!());
     expect(home.style.getPropertyValue('view-transition-name')).toBe('');
     const arrived = page('A');
     expect(arrived.style.getPropertyValue('view-transition-name')).toBe('');
-    expect(arrived.hasAttribute('inert')).toBe(false);
+    fireEvent.click(screen.getByText('A'));
+    expect(log).toContain('tap A');
   });
 
   it('lets a page that stays on top take input again when its transition fails to draw', () => {
     const { updates } = fakeTransitions();
-    const { nav } = setup();
+    const { nav, log } = setup();
     const caught = catchUncaught();
     act(() => nav().pushNamed('a'));
     // A second change before the first is drawn: the first draw shows the final stack.
     act(() => nav().replaceNamed('b'));
     act(() => updates.forEach((update) => update()));
     expect(page('B').hasAttribute('inert')).toBe(false);
+    fireEvent.click(screen.getByText('B'));
+    expect(log).toContain('tap B');
     expect(page('B').style.getPropertyValue('view-transition-name')).toBe('');
     expect(caught).toEqual([]);
   });

@@ -5,6 +5,43 @@ import { prefersReducedMotion } from './motion';
 /** The view-transition name of the page on its way out; navigator.css animates it. */
 const leavingPageName = 'navigator-page';
 
+/** What a player can do to a page: pointer, touch, mouse and keys, and what they lead to. */
+const inputEvents = [
+  'pointerdown',
+  'pointerup',
+  'touchstart',
+  'touchend',
+  'mousedown',
+  'mouseup',
+  'click',
+  'dblclick',
+  'auxclick',
+  'contextmenu',
+  'keydown',
+  'keypress',
+  'keyup',
+] as const;
+
+/**
+ * Until the new page is drawn the old one is only a picture: a second tap on it (a double tap on
+ * a button that opens a page, say) must not act again. Held by listeners rather than `inert`,
+ * which would restyle the whole page in the frame that captures it. Returns the release.
+ */
+function holdInput(page: HTMLElement): () => void {
+  const hold = (event: Event) => {
+    if (!(event.target instanceof Node) || !page.contains(event.target)) return;
+    event.stopImmediatePropagation();
+    if (event.cancelable) event.preventDefault();
+  };
+  const options = { capture: true, passive: false };
+  for (const type of inputEvents) window.addEventListener(type, hold, options);
+  page.dataset.captured = '';
+  return () => {
+    for (const type of inputEvents) window.removeEventListener(type, hold, options);
+    delete page.dataset.captured;
+  };
+}
+
 /** One change of the pages shown, as the navigator hands it to the transition. */
 export interface PageChange {
   /** The page on screen now, captured as the picture that fades out; null when none is shown. */
@@ -40,15 +77,12 @@ export class PageTransition {
     const { leaving } = change;
     const flight = change.flight();
     this._flight = flight;
-    // Until the new page is drawn the old one is only a picture: a second tap on it (a double
-    // tap on a button that opens a page, say) must not act again.
     leaving?.style.setProperty('view-transition-name', leavingPageName);
-    leaving?.setAttribute('inert', '');
+    const release = leaving ? holdInput(leaving) : null;
     const drawn = () => {
       if (!leaving) return;
       leaving.style.removeProperty('view-transition-name');
-      // Still shown (no page took its place): it takes input again.
-      if (!leaving.hidden) leaving.removeAttribute('inert');
+      release?.();
     };
     let transition: ViewTransition;
     try {
