@@ -4,11 +4,16 @@ import { App } from './app';
 import { whenSettled } from './game_screen_watch';
 import { createLocalServices } from './services/local';
 import { installTestHook } from './test_hook';
+import { afterPaintWhenIdle } from './toolkit/after_paint';
 import { FetchAssetBundle } from './toolkit/assets';
 import { letFailureGo } from './toolkit/failures';
 
 async function main(): Promise<void> {
-  const assets = new FetchAssetBundle();
+  let shown = () => {};
+  // The start screen's read of the character names goes out once that screen is painted.
+  const assets = new FetchAssetBundle(undefined, {
+    sendAfter: new Promise<void>((resolve) => (shown = resolve)),
+  });
   // The test builds read the embedded services' logs; production leaves the choice to init.
   const local = __TEST_HOOKS__ ? createLocalServices(assets) : undefined;
   if (local) installTestHook(local);
@@ -16,6 +21,7 @@ async function main(): Promise<void> {
   const root = document.getElementById('app');
   if (!root) throw new Error('index.html has no #app element');
   render(App.create(started), root);
+  void afterPaintWhenIdle().then(shown);
   // The offline copy's code, its window library and its download wait for a settled moment.
   whenSettled(() => {
     void letFailureGo(

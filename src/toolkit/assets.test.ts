@@ -1,7 +1,10 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FetchAssetBundle } from './assets';
 
-afterEach(() => history.replaceState(null, '', '/'));
+afterEach(() => {
+  history.replaceState(null, '', '/');
+  vi.unstubAllGlobals();
+});
 
 describe('FetchAssetBundle.url', () => {
   it.each([
@@ -21,3 +24,52 @@ describe('FetchAssetBundle.url', () => {
     expect(bundle.url('a.png')).toBe(`${location.origin}/second/a.png`);
   });
 });
+
+describe('FetchAssetBundle.loadString', () => {
+  const served = () =>
+    vi.fn((_url: string) => Promise.resolve(new Response('{"a":1}', { status: 200 })));
+
+  it.each([
+    ['settles', (hold: Deferred) => hold.resolve()],
+    ['fails', (hold: Deferred) => hold.reject(new Error('no frame'))],
+  ])('holds a read until its sendAfter %s, then sends it', async (_, settle) => {
+    const fetch = served();
+    vi.stubGlobal('fetch', fetch);
+    const hold = deferred();
+    const bundle = new FetchAssetBundle('https://app.test/', { sendAfter: hold.promise });
+    const read = bundle.loadString('AssetManifest.json');
+    await flushMicrotasks();
+    expect(fetch).not.toHaveBeenCalled();
+    settle(hold);
+    await expect(read).resolves.toBe('{"a":1}');
+    expect(fetch).toHaveBeenCalledExactlyOnceWith('https://app.test/AssetManifest.json');
+  });
+
+  it('sends at once without one', async () => {
+    const fetch = served();
+    vi.stubGlobal('fetch', fetch);
+    void new FetchAssetBundle('https://app.test/').loadString('a.json');
+    await flushMicrotasks();
+    expect(fetch).toHaveBeenCalledOnce();
+  });
+});
+
+interface Deferred {
+  readonly promise: Promise<void>;
+  resolve(): void;
+  reject(error: unknown): void;
+}
+
+function deferred(): Deferred {
+  let resolve = () => {};
+  let reject: (error: unknown) => void = () => {};
+  const promise = new Promise<void>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+async function flushMicrotasks(): Promise<void> {
+  for (let i = 0; i < 5; i++) await Promise.resolve();
+}

@@ -13,13 +13,33 @@ export function assetUrl(path: string, base: string = document.baseURI): string 
   return new URL(encoded, base).href;
 }
 
+export interface FetchAssetBundleOptions {
+  /**
+   * Reads asked for before it settles are sent once it has. A page's first `fetch` costs the
+   * main thread more than the start screen's whole layout (the loader's set-up), so the app
+   * holds the start screen's one read until that screen has been painted.
+   */
+  readonly sendAfter?: Promise<unknown>;
+}
+
 /** The bundle over `fetch`, relative to the app's base URL. */
 export class FetchAssetBundle implements AssetBundle {
   /** Views ask on every render, and parsing a URL each time shows on a board tap. */
   private readonly _urls = new Map<string, string>();
   private _urlsBase = '';
+  private _sendAfter: Promise<unknown> | undefined;
 
-  constructor(private readonly base?: string) {}
+  /** `base` resolves paths; without it, the document's base URL, followed as it moves. */
+  constructor(
+    private readonly base?: string,
+    { sendAfter }: FetchAssetBundleOptions = {},
+  ) {
+    // Its failure holds nothing back: the reads go out then too.
+    this._sendAfter = sendAfter?.then(
+      () => {},
+      () => {},
+    );
+  }
 
   url(path: string): string {
     const base = this.base ?? document.baseURI;
@@ -36,7 +56,9 @@ export class FetchAssetBundle implements AssetBundle {
   }
 
   async loadString(path: string): Promise<string> {
-    const response = await fetch(this.url(path));
+    const url = this.url(path);
+    if (this._sendAfter) await this._sendAfter;
+    const response = await fetch(url);
     if (!response.ok) throw new Error(`Unable to load asset "${path}": HTTP ${response.status}`);
     return response.text();
   }
