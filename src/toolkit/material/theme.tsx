@@ -61,6 +61,20 @@ export function themeStyle(scheme: ColorScheme = appColorScheme): Record<`--${st
   };
 }
 
+const styleTexts = new WeakMap<ColorScheme, string>();
+
+/** One declaration list: the element takes it in one parse, not one property at a time. */
+function themeStyleText(scheme: ColorScheme): string {
+  let text = styleTexts.get(scheme);
+  if (text === undefined) {
+    text = Object.entries(themeStyle(scheme))
+      .map(([name, value]) => `${name}: ${value}`)
+      .join('; ');
+    styleTexts.set(scheme, text);
+  }
+  return text;
+}
+
 export interface ThemeProps {
   scheme?: ColorScheme;
   children?: ComponentChildren;
@@ -69,7 +83,7 @@ export interface ThemeProps {
 /** Gives the views below the scheme's colours; takes no box of its own. */
 export function Theme({ scheme = appColorScheme, children }: ThemeProps) {
   return (
-    <div class="theme" style={themeStyle(scheme)}>
+    <div class="theme" style={themeStyleText(scheme)}>
       {children}
     </div>
   );
