@@ -54,6 +54,15 @@ describe('parseLocaleTag', () => {
     ['zh-hant-tw', { languageCode: 'zh', scriptCode: 'Hant', countryCode: 'TW' }],
     ['es-419', { languageCode: 'es', countryCode: '419' }],
     ['de-CH-1996', { languageCode: 'de', countryCode: 'CH' }],
+    ['en_us', { languageCode: 'en', countryCode: 'US' }],
+    [' sr-latn-rs ', { languageCode: 'sr', scriptCode: 'Latn', countryCode: 'RS' }],
+    // Neighbours of the letters and digits in the character table, and letters beyond ASCII.
+    ['en-@[', { languageCode: 'en' }],
+    ['en-`{-419', { languageCode: 'en' }],
+    ['en-4l9', { languageCode: 'en' }],
+    ['és', null],
+    ['e', null],
+    ['abcdefghi', null],
     ['1234', null],
   ])('%s', (tag, expected) => {
     expect(parseLocaleTag(tag)).toEqual(expected);

@@ -33,21 +33,42 @@ export function normalizeLanguageCode(code: string): string {
 
 /** A BCP 47 tag ("es-MX", "zh-Hant-TW", "en_US") as a locale; null when it names no language. */
 export function parseLocaleTag(tag: string): Locale | null {
-  const [language, ...rest] = tag.trim().split(/[-_]/);
-  if (!language || !/^[a-z]{2,8}$/i.test(language)) return null;
+  const [language, ...rest] = tag.trim().replaceAll('_', '-').split('-');
+  if (!language || !isLetters(language, 2, 8)) return null;
   const locale: { languageCode: string; scriptCode?: string; countryCode?: string } = {
     languageCode: language.toLowerCase(),
   };
   for (const subtag of rest) {
-    if (/^[a-z]{4}$/i.test(subtag) && !locale.scriptCode && !locale.countryCode) {
+    if (isLetters(subtag, 4, 4) && !locale.scriptCode && !locale.countryCode) {
       locale.scriptCode = subtag[0]!.toUpperCase() + subtag.slice(1).toLowerCase();
-    } else if (/^([a-z]{2}|\d{3})$/i.test(subtag) && !locale.countryCode) {
+    } else if ((isLetters(subtag, 2, 2) || isDigits(subtag, 3)) && !locale.countryCode) {
       locale.countryCode = subtag.toUpperCase();
     } else {
       break;
     }
   }
   return locale;
+}
+
+// Character tests rather than regular expressions: the start screen resolves its locale in the
+// task that draws it, and each expression is compiled on its first use.
+function isLetters(text: string, min: number, max: number): boolean {
+  if (text.length < min || text.length > max) return false;
+  for (let i = 0; i < text.length; i++) {
+    // Setting bit 0x20 lower-cases A-Z and moves nothing else into a-z.
+    const code = text.charCodeAt(i) | 0x20;
+    if (code < 0x61 || code > 0x7a) return false;
+  }
+  return true;
+}
+
+function isDigits(text: string, length: number): boolean {
+  if (text.length !== length) return false;
+  for (let i = 0; i < length; i++) {
+    const code = text.charCodeAt(i);
+    if (code < 0x30 || code > 0x39) return false;
+  }
+  return true;
 }
 
 export function localeTag({ languageCode, scriptCode, countryCode }: Locale): string {
