@@ -55,7 +55,9 @@ export default defineConfig(({ mode }) => {
     },
     build: {
       outDir: process.env.ZORVIK_OUT_DIR ?? 'dist',
-      target: 'es2020',
+      // Class fields as written: the code already needs Chrome 93 (Object.hasOwn), and the helpers
+      // that stand in for them cost the start screen's script bytes and time.
+      target: 'es2022',
       // Every engine the app runs on preloads modules itself; the polyfill only cost start-up.
       modulePreload: { polyfill: false },
       rollupOptions: {
