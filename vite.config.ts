@@ -9,6 +9,7 @@ import {
   contentSecurityPolicyMeta,
   firebaseConfigModule,
   readFirebaseConfig,
+  renderBlockingEntry,
   svgIcons,
   FIREBASE_CONFIG,
 } from './tools/vite_plugins.js';
@@ -31,6 +32,7 @@ export default defineConfig(({ mode }) => {
       assetManifest({ publicDir, extra }),
       firebaseConfigModule(firebase?.value ?? null),
       contentSecurityPolicyMeta(contentSecurityPolicy(firebase?.value ?? null)),
+      renderBlockingEntry(),
       VitePWA({
         // public/manifest.webmanifest is the one manifest, written by tools/generate_assets.js.
         manifest: false,

@@ -180,6 +180,39 @@ export function contentSecurityPolicyMeta(policy) {
   };
 }
 
+/**
+ * Marks the entry script render-blocking (https://html.spec.whatwg.org/#blocking-attributes).
+ * The style sheet usually arrives before the script has compiled, and the page would then draw
+ * a blank frame whose style and layout hold the main thread just as the script is ready; with
+ * local services the start screen is in the document by the end of the script's own task, so
+ * it is the first frame. Where start-up waits on the network (Firebase), the blank frame follows
+ * the script's evaluation, as before.
+ */
+export function renderBlockingEntry() {
+  return {
+    name: 'zorvik-render-blocking-entry',
+    apply: /** @type {const} */ ('build'),
+    transformIndexHtml: {
+      order: /** @type {const} */ ('post'),
+      handler(/** @type {string} */ html) {
+        return markEntryRenderBlocking(html);
+      },
+    },
+  };
+}
+
+/** `html` with `blocking="render"` on its one module script; throws unless there is exactly one. */
+export function markEntryRenderBlocking(/** @type {string} */ html) {
+  const entries = html.match(/<script type="module"[^>]*>/g) ?? [];
+  if (entries.length !== 1) throw new Error(`index.html: ${entries.length} module scripts, not 1`);
+  const [entry] = /** @type {[string]} */ (entries);
+  if (/\sblocking=/.test(entry)) return html;
+  return html.replace(
+    entry,
+    entry.replace('<script type="module"', '<script type="module" blocking="render"'),
+  );
+}
+
 /** The first inline script, style sheet, style attribute or event handler in `html`, if any. */
 export function inlineCode(/** @type {string} */ html) {
   const tags = html.match(/<[a-z][^>]*>/gi) ?? [];

@@ -9,6 +9,7 @@ import {
   inlineCode,
   listFiles,
   manifestText,
+  markEntryRenderBlocking,
   readFirebaseConfig,
 } from './vite_plugins.js';
 
@@ -179,5 +180,38 @@ describe('icon shapes', () => {
     ['two documents', '<svg><path d="M0 0"/></svg><svg><path d="M1 1"/></svg>'],
   ])('refuses %s', (_, source) => {
     expect(() => iconShapes(source)).toThrow();
+  });
+});
+
+describe('render-blocking entry', () => {
+  const page = (/** @type {string} */ scripts) =>
+    `<!doctype html><html><head>${scripts}</head><body></body></html>`;
+
+  it('marks the one module script, and only it', () => {
+    const html = page(
+      '<script type="module" crossorigin src="./assets/index.js"></script>' +
+        '<link rel="modulepreload" crossorigin href="./assets/chunk.js">',
+    );
+    expect(markEntryRenderBlocking(html)).toBe(
+      page(
+        '<script type="module" blocking="render" crossorigin src="./assets/index.js"></script>' +
+          '<link rel="modulepreload" crossorigin href="./assets/chunk.js">',
+      ),
+    );
+  });
+
+  it('leaves a script already marked as it is', () => {
+    const html = page('<script type="module" blocking="render" src="./a.js"></script>');
+    expect(markEntryRenderBlocking(html)).toBe(html);
+  });
+
+  it.each([
+    ['no module script', ''],
+    [
+      'two module scripts',
+      '<script type="module" src="./a.js"></script><script type="module" src="./b.js"></script>',
+    ],
+  ])('refuses a page with %s', (_, scripts) => {
+    expect(() => markEntryRenderBlocking(page(scripts))).toThrow(/module scripts, not 1/);
   });
 });
