@@ -32,6 +32,18 @@ function setVisibility(state: DocumentVisibilityState) {
 }
 
 describe('BrowserKeepAwake', () => {
+  it("uses the browser's lock when given none, reading it only once one is wanted", async () => {
+    const keepAwake = new BrowserKeepAwake();
+    const { api } = fakeWakeLock();
+    vi.stubGlobal('navigator', { ...navigator, wakeLock: api });
+    try {
+      await keepAwake.acquire();
+    } finally {
+      vi.unstubAllGlobals();
+    }
+    expect(api.request).toHaveBeenCalledOnce();
+  });
+
   it('asks once for the screen lock and lets it go on release', async () => {
     const { api, granted } = fakeWakeLock();
     const keepAwake = new BrowserKeepAwake(api);

@@ -16,14 +16,34 @@ export class BrowserKeepAwake implements KeepAwakeService {
   private _sentinel: WakeLockSentinel | null = null;
   private _requesting: Promise<void> | null = null;
   private _watching = false;
+  private _api: WakeLockApi | undefined;
+  private _apiRead = false;
 
+  /** `api` is the browser's, read on first use, when left out. */
   constructor(
-    private readonly _api: WakeLockApi | undefined = globalThis.navigator?.wakeLock,
+    api?: WakeLockApi,
     private readonly _document: Document = document,
-  ) {}
+  ) {
+    if (api) {
+      this._api = api;
+      this._apiRead = true;
+    }
+  }
+
+  /**
+   * Only a game screen asks for the lock; reaching `navigator.wakeLock` sets up the browser's
+   * side of the API, a few milliseconds the start screen's first frame need not wait for.
+   */
+  private get api(): WakeLockApi | undefined {
+    if (!this._apiRead) {
+      this._apiRead = true;
+      this._api = globalThis.navigator?.wakeLock;
+    }
+    return this._api;
+  }
 
   acquire(): Promise<void> {
-    if (!this._api) return Promise.resolve();
+    if (!this.api) return Promise.resolve();
     this._wanted = true;
     this._watchVisibility();
     return this._request();
@@ -37,7 +57,7 @@ export class BrowserKeepAwake implements KeepAwakeService {
   }
 
   private _request(): Promise<void> {
-    const api = this._api;
+    const api = this.api;
     if (!api || !this._wanted || this._sentinel) return Promise.resolve();
     // A hidden page is refused; the visibility listener asks once it shows.
     if (this._document.visibilityState !== 'visible') return Promise.resolve();
