@@ -19,20 +19,30 @@ const localServices = {
   group: ['**/services/local', '**/services/local/*'],
   message: 'Read the service set through services/context.',
 };
+// Preact's compat layer hooks the making of every element, which the start screen would pay for.
+const compat = {
+  group: ['preact/compat', 'react', 'react-dom'],
+  message: 'Preact core only: toolkit/render has memo and renderNow.',
+};
 const stores = { group: ['**/states/*'], message: 'The toolkit knows no store of the app.' };
 const widgets = { group: ['**/widgets/*'], message: 'The toolkit is below the widgets.' };
 
 const tests = ['src/**/*.test.{ts,tsx}', 'src/test/**'];
 
 /**
- * The import bans of `files`, besides the lint rules every file has.
+ * The import bans of `files` (Preact's compat layer among them everywhere), besides the lint
+ * rules every file has.
  * @param {string[]} files
  * @param {{ group: string[], message: string }[]} patterns
  * @param {string[]} [ignores]
  * @returns {import('eslint').Linter.Config}
  */
 function restrict(files, patterns, ignores = []) {
-  return { files, ignores, rules: { 'no-restricted-imports': ['error', { patterns }] } };
+  return {
+    files,
+    ignores,
+    rules: { 'no-restricted-imports': ['error', { patterns: [compat, ...patterns] }] },
+  };
 }
 
 export default tseslint.config(

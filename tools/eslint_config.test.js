@@ -30,6 +30,8 @@ describe('the lint set-up', { timeout: 30_000 }, () => {
     ['a widget', 'src/widgets/probe.tsx', "import { AdMob } from '@capacitor-community/admob';"],
     ['a widget', 'src/widgets/probe.tsx', "import { Home } from '../screens/home';"],
     ['a screen', 'src/screens/probe.tsx', "import { getAuth } from 'firebase/auth';"],
+    ['a widget', 'src/widgets/probe.tsx', "import { memo } from 'preact/compat';"],
+    ['the toolkit', 'src/toolkit/probe.ts', "import { flushSync } from 'preact/compat';"],
     ['the toolkit', 'src/toolkit/probe.ts', "import { Game } from '../states/game';"],
     [
       'the toolkit',

@@ -1,6 +1,6 @@
 import { createContext } from 'preact';
 import type { ComponentChildren } from 'preact';
-import { flushSync } from 'preact/compat';
+import { renderNow } from './render';
 import { useContext, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { HistoryBackSource, type BackRequest, type BackSource } from './back_source';
 import { callIsolated } from './failures';
@@ -76,7 +76,7 @@ export function Navigator({ routes, initialRoute, observers = [], backSource }: 
     () =>
       nav.attach((sync) => {
         const bump = () => setVersion((v) => v + 1);
-        if (sync) flushSync(bump);
+        if (sync) renderNow(bump);
         else bump();
       }),
     [nav],

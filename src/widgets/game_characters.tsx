@@ -1,11 +1,11 @@
 import type { TargetedFocusEvent, TargetedKeyboardEvent } from 'preact';
-import { memo } from 'preact/compat';
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { useTexts } from '../gen_l10n/app_localizations';
 import { DisplayMode } from '../states/game';
 import { useGame } from '../states/slots';
 import { Colors } from '../toolkit/material/colors';
 import { useOrientation } from '../toolkit/orientation';
+import { memo } from '../toolkit/render';
 import { Character } from './character';
 import './game_characters.css';
 
