@@ -15,6 +15,7 @@ export function setTimeDilation(value: number): void {
   if (!Number.isFinite(value) || value <= 0) {
     throw new RangeError(`Time dilation must be a positive number, got ${value}`);
   }
+  if (value === dilation) return;
   dilation = value;
   if (typeof document !== 'undefined') {
     document.documentElement.style.setProperty(cssProperty, String(value));
