@@ -8,18 +8,30 @@ declare global {
   }
 }
 
-/** Records the class of every element of the board that starts a Web Animation, ripples aside. */
+/**
+ * Records the class of every element of the board that starts an animation, ripples aside:
+ * Web Animations as they are started, CSS animations (a tile's first pop) as they start.
+ */
 async function recordAnimations(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const animated: string[] = [];
     window.__animated = animated;
+    const onBoard = (element: Element) =>
+      element.closest('[data-testid="board"]') && !element.classList.contains('ink-ripple');
     const animate = Element.prototype.animate;
     Element.prototype.animate = function (this: Element, ...args) {
-      if (this.closest('[data-testid="board"]') && !this.classList.contains('ink-ripple')) {
-        animated.push(this.classList[0] ?? '');
-      }
+      if (onBoard(this)) animated.push(this.classList[0] ?? '');
       return animate.apply(this, args);
     };
+    document.addEventListener(
+      'animationstart',
+      (event) => {
+        if (event.target instanceof Element && onBoard(event.target)) {
+          animated.push(event.target.classList[0] ?? '');
+        }
+      },
+      true,
+    );
   });
 }
 

@@ -89,23 +89,22 @@ describe('Character', () => {
       nameColor: Colors.yellow500,
       backgroundColor: Colors.grey700,
       imageColor: null,
-      css: { name: 'rgb(255, 235, 59)', box: 'rgb(97, 97, 97)', tint: null },
+      css: { name: '#ffeb3b', box: '#616161', tint: null },
     },
     {
       look: 'a discarded character',
       nameColor: Colors.white,
       backgroundColor: Colors.white,
       imageColor: Colors.grey700,
-      css: { name: 'rgb(255, 255, 255)', box: 'rgb(255, 255, 255)', tint: 'rgb(97, 97, 97)' },
+      css: { name: '#ffffff', box: '#ffffff', tint: '#616161' },
     },
   ])(
     'draws $look in the colours it is given',
     ({ nameColor, backgroundColor, imageColor, css }) => {
       const { tile } = renderTile({ nameColor, backgroundColor, imageColor });
-      expect(tile.querySelector<HTMLElement>('.character-box')!.style.backgroundColor).toBe(
-        css.box,
-      );
-      expect(tile.querySelector<HTMLElement>('.character-name-fill')!.style.color).toBe(css.name);
+      // The stylesheet paints the box, the name and the tint from these.
+      expect(tile.style.getPropertyValue('--box')).toBe(css.box);
+      expect(tile.style.getPropertyValue('--name')).toBe(css.name);
       const url = 'https://zorvik.test/lib/assets/characters/Ana.png';
       const picture = tile.querySelector<HTMLImageElement>('.character-picture')!;
       const silhouette = tile.querySelector<HTMLElement>('.character-silhouette')!;
@@ -113,16 +112,10 @@ describe('Character', () => {
       expect(picture.getAttribute('src')).toBe(url);
       expect(picture.getAttribute('alt')).toBe('');
       // The tint masked by the picture: only its opaque pixels take the colour.
-      expect(silhouette.style.maskImage).toBe(`url("${url}")`);
-      if (css.tint === null) {
-        // The picture unchanged.
-        expect(picture.style.visibility).toBe('visible');
-        expect(silhouette.style.visibility).toBe('hidden');
-      } else {
-        expect(picture.style.visibility).toBe('hidden');
-        expect(silhouette.style.visibility).toBe('visible');
-        expect(silhouette.style.backgroundColor).toBe(css.tint);
-      }
+      expect(tile.style.getPropertyValue('--picture')).toBe(`url("${url}")`);
+      // Tinted, the silhouette shows in the picture's place; else the picture, unchanged.
+      expect(tile.classList.contains('character-tinted')).toBe(css.tint !== null);
+      expect(tile.style.getPropertyValue('--tint')).toBe(css.tint ?? '');
       // The picture is what moves to the detail screen.
       const hero = tile.querySelector('[data-hero-tag="Ana"]')!;
       expect(hero.contains(picture) && hero.contains(silhouette)).toBe(true);
@@ -134,9 +127,9 @@ describe('Character', () => {
     const picture = tile.querySelector('.character-picture');
     const silhouette = tile.querySelector('.character-silhouette');
     rerender({ discarded: true, imageColor: Colors.grey700 });
-    expect(tile.querySelector<HTMLElement>('.character-picture')!.style.visibility).toBe('hidden');
+    expect(tile.classList.contains('character-tinted')).toBe(true);
     rerender({ discarded: false, imageColor: null });
-    expect(tile.querySelector<HTMLElement>('.character-picture')!.style.visibility).toBe('visible');
+    expect(tile.classList.contains('character-tinted')).toBe(false);
     expect(tile.querySelector('.character-picture')).toBe(picture);
     expect(tile.querySelector('.character-silhouette')).toBe(silhouette);
     expect(tile.querySelectorAll('img')).toHaveLength(1);
@@ -147,28 +140,24 @@ describe('Character', () => {
   it.each([
     { dilation: 1, duration: 150 },
     { dilation: 2.5, duration: 375 },
-  ])(
-    'rests at insets 5 and 25 and pops to 0 and 15 when first shown, over $duration ms',
-    ({ dilation, duration }) => {
-      setTimeDilation(dilation);
-      const { tile } = renderTile();
-      expect(content(tile).style.top).toBe('5px');
-      expect(content(tile).style.bottom).toBe('25px');
-      expect(animations.calls).toHaveLength(1);
-      expect(pops(tile)).toEqual([
-        expect.objectContaining({ keyframes: popKeyframes, options: { duration } }),
-      ]);
-    },
-  );
+  ])('pops a restored tile over $duration ms', ({ dilation, duration }) => {
+    setTimeDilation(dilation);
+    const { tile } = renderTile({ discarded: true });
+    // Its first pop is the stylesheet's; a tap's is its own.
+    expect(pops(tile)).toEqual([]);
+    tap(tile);
+    expect(pops(tile)).toEqual([
+      expect.objectContaining({ keyframes: popKeyframes, options: { duration } }),
+    ]);
+  });
 
   it('runs onTap and plays nothing on a tap on a character that is not discarded', () => {
     const { tile, props } = renderTile();
     tap(tile);
     expect(props.onTap).toHaveBeenCalledTimes(1);
     expect(props.onLongPress).not.toHaveBeenCalled();
-    // Only the first pop: the ripple aside, the tile animates nothing.
-    expect(pops(tile)).toHaveLength(1);
-    expect(pops(tile)[0]!.cancel).not.toHaveBeenCalled();
+    // The ripple aside, the tile animates nothing.
+    expect(pops(tile)).toEqual([]);
     expect(marks()).toEqual([]);
   });
 
@@ -182,9 +171,9 @@ describe('Character', () => {
     Object.defineProperty(content(tile), 'offsetHeight', { value: 70 });
     tap(tile);
     tap(tile);
-    expect(popsWhenTapped).toEqual([1, 2]);
-    // Only the last pop plays: each tap's pop took the place of the one before.
-    const third = pops(tile)[2];
+    expect(popsWhenTapped).toEqual([0, 1]);
+    // Only the last pop plays: the second tap's pop took the place of the first.
+    const third = pops(tile)[1];
     expect(pops(tile).filter((pop) => pop.cancel.mock.calls.length === 0)).toEqual([third]);
 
     // A tap's pop scales and moves the laid-out content area instead of changing its insets,
@@ -213,7 +202,7 @@ describe('Character', () => {
     // As where nothing is laid out (here, jsdom): nothing to measure, so nothing to divide by.
     const { tile } = renderTile({ discarded: true });
     tap(tile);
-    expect(pops(tile)[1]!.keyframes).toEqual(popKeyframes);
+    expect(pops(tile)[0]!.keyframes).toEqual(popKeyframes);
   });
 
   it('judges a tap by the description on screen: discarding plays the mark, restoring pops', () => {
@@ -222,7 +211,7 @@ describe('Character', () => {
 
     act(() => tap(tile));
     expect(mark(tile)).not.toBeNull();
-    expect(pops(tile)).toHaveLength(1);
+    expect(pops(tile)).toEqual([]);
     expect(marks()).toHaveLength(1);
 
     act(() => tap(tile));
@@ -230,7 +219,7 @@ describe('Character', () => {
     expect(mark(tile)).toBeNull();
     expect(marks()[0]!.cancel).toHaveBeenCalledTimes(1);
     expect(marks()).toHaveLength(1);
-    expect(pops(tile)).toHaveLength(2);
+    expect(pops(tile)).toHaveLength(1);
   });
 
   it('shows the pop and the mark at their end state at once while the device reduces motion', () => {
@@ -272,7 +261,7 @@ describe('Character', () => {
       fireEvent.click(tile);
       expect(props.onLongPress).toHaveBeenCalledTimes(1);
       expect(props.onTap).not.toHaveBeenCalled();
-      expect(pops(tile)).toHaveLength(1);
+      expect(pops(tile)).toEqual([]);
     } finally {
       vi.useRealTimers();
     }
@@ -284,7 +273,7 @@ describe('Character', () => {
     expect(marks()).toHaveLength(1);
     rerender({ discarded: true, name: 'Cy', nameColor: Colors.yellow500 });
     expect(screen.getByRole('button', { name: 'Cy' })).toBe(tile);
-    expect(pops(tile)).toHaveLength(1);
+    expect(pops(tile)).toEqual([]);
     expect(marks()).toHaveLength(1);
     expect(animations.calls.every((c) => c.cancel.mock.calls.length === 0)).toBe(true);
   });
@@ -296,10 +285,13 @@ describe('Character', () => {
   });
 
   it('releases its animations when it leaves the grid', () => {
-    const { unmount } = renderTile({ discarded: true });
+    const { tile, unmount } = renderTile({ discarded: true });
+    Object.defineProperty(content(tile), 'offsetHeight', { value: 70 });
+    tap(tile);
+    const held = [...marks(), ...pops(tile)];
     unmount();
-    expect(animations.calls).toHaveLength(2);
-    for (const call of animations.calls) expect(call.cancel).toHaveBeenCalledTimes(1);
+    expect(held).toHaveLength(2);
+    for (const call of held) expect(call.cancel).toHaveBeenCalledTimes(1);
   });
 
   it('shows a name with markup, quotes and URL characters as text and encodes its picture', () => {
@@ -308,9 +300,7 @@ describe('Character', () => {
     const { tile } = renderTile({ name, imageColor: Colors.grey700 });
     expect(screen.getByRole('button', { name })).toBe(tile);
     expect(tile.querySelector('b')).toBeNull();
-    expect(tile.querySelector<HTMLElement>('.character-silhouette')!.style.maskImage).toBe(
-      `url("${encoded}")`,
-    );
+    expect(tile.style.getPropertyValue('--picture')).toBe(`url("${encoded}")`);
     expect(tile.querySelector(`[data-hero-tag='${name}']`)).not.toBeNull();
   });
 
@@ -324,8 +314,10 @@ describe('Character', () => {
         <Character {...describe_({ name: 'a"b\\c', imageColor: Colors.grey700 })} />
       </Providers>,
     );
-    const silhouette = document.querySelector<HTMLElement>('.character-silhouette')!;
-    expect(silhouette.style.maskImage).toBe('url("/lib/assets/characters/a\\22 b\\5c c.png")');
+    const tile = screen.getByTestId('character-tile');
+    expect(tile.style.getPropertyValue('--picture')).toBe(
+      'url("/lib/assets/characters/a\\22 b\\5c c.png")',
+    );
   });
 
   it.each([
@@ -386,13 +378,14 @@ describe('Character', () => {
 
     it('turns a silhouette into a plain grey box, and forgets it for another name', () => {
       const { tile, rerender } = renderTile({ discarded: true, imageColor: Colors.grey700 });
-      const silhouette = () => tile.querySelector<HTMLElement>('.character-silhouette')!;
       // The mask cannot say it failed; the hidden picture under it can.
-      expect(silhouette().style.maskImage).not.toBe('');
+      expect(tile.style.getPropertyValue('--picture')).not.toBe('');
       fireEvent.error(tile.querySelector('img')!);
       expect(tile.getAttribute('aria-description')).toBe('discarded, Picture not available');
-      expect(silhouette().style.maskImage).toBe('');
-      expect(silhouette().style.backgroundColor).toBe('rgb(97, 97, 97)');
+      // No mask: the tint fills the silhouette's box.
+      expect(tile.style.getPropertyValue('--picture')).toBe('');
+      expect(tile.querySelector('.character-silhouette')).not.toBeNull();
+      expect(tile.style.getPropertyValue('--tint')).toBe('#616161');
 
       // After a sort this place shows another character, whose picture may well load.
       rerender({ name: 'Bo', discarded: false, imageColor: null });

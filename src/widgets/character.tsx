@@ -53,18 +53,16 @@ export function Character({
   const contentRef = useRef<HTMLDivElement>(null);
   const [pop] = useState(() => new Pop());
 
-  // Once per place in the grid: later descriptions reuse this driver and do not replay it.
-  useLayoutEffect(() => {
-    pop.restart(contentRef.current);
-    return () => pop.cancel();
-  }, [pop]);
+  // The pop of a tile just built is a CSS animation of its content area (one stylesheet rule
+  // for the whole board, not an animation started per tile); a tap's pop is this driver's.
+  useLayoutEffect(() => () => pop.cancel(), [pop]);
 
   const tap = () => {
     // The description on screen decides: onTap changes the board, but this tile learns of it
     // only on the next render. So restoring a character pops its tile, discarding it does not.
     const wasDiscarded = discarded;
     onTap();
-    if (wasDiscarded) pop.restart(contentRef.current, { laidOut: true });
+    if (wasDiscarded) pop.restart(contentRef.current);
   };
 
   const url = assets.url(characterPicture(name));
@@ -73,10 +71,18 @@ export function Character({
   const broken = brokenUrl === url;
   const onPictureError = () => setBrokenUrl(url);
 
+  // One declaration block per tile, of custom properties the stylesheet reads: cheaper to set
+  // than each property on its own, and the picture's URL is given once for both mask names.
+  const style =
+    `--box:${cssColor(backgroundColor)};--name:${cssColor(nameColor)}` +
+    (imageColor === null ? '' : `;--tint:${cssColor(imageColor)}`) +
+    (broken ? '' : `;--picture:${cssUrl(url)}`);
+
   return (
     <InkWell
       role="button"
-      class="character"
+      class={imageColor === null ? 'character' : 'character character-tinted'}
+      style={style}
       data-testid="character-tile"
       tabIndex={tabIndex}
       aria-pressed={discarded || selected ? 'true' : 'false'}
@@ -84,18 +90,15 @@ export function Character({
       onTap={tap}
       onLongPress={onLongPress}
     >
-      <div class="character-box" style={{ backgroundColor: cssColor(backgroundColor) }}>
-        <div ref={contentRef} class="character-content" style={contentInsets(0)}>
+      <div class="character-box">
+        <div ref={contentRef} class="character-content">
           <Hero tag={name} class="character-hero">
             {broken ? (
               imageColor === null ? (
                 <Icon class="character-placeholder" name="account_circle" color={Colors.grey700} />
               ) : (
                 // Without its picture the mask would hide the tint: a plain grey box instead.
-                <div
-                  class="character-silhouette"
-                  style={{ backgroundColor: cssColor(imageColor) }}
-                />
+                <div class="character-silhouette" />
               )
             ) : (
               // Both stay mounted and the tint only swaps which one shows, so a discard replaces
@@ -109,17 +112,8 @@ export function Character({
                   crossOrigin="anonymous"
                   draggable={false}
                   onError={onPictureError}
-                  style={{ visibility: imageColor === null ? 'visible' : 'hidden' }}
                 />
-                <div
-                  class="character-silhouette"
-                  style={{
-                    visibility: imageColor === null ? 'hidden' : 'visible',
-                    backgroundColor: imageColor === null ? 'transparent' : cssColor(imageColor),
-                    maskImage: cssUrl(url),
-                    '-webkit-mask-image': cssUrl(url),
-                  }}
-                />
+                <div class="character-silhouette" />
               </>
             )}
           </Hero>
@@ -130,9 +124,7 @@ export function Character({
         <span class="character-name-outline" aria-hidden="true">
           {name}
         </span>
-        <span class="character-name-fill" style={{ color: cssColor(nameColor) }}>
-          {name}
-        </span>
+        <span class="character-name-fill">{name}</span>
       </div>
     </InkWell>
   );
@@ -156,22 +148,24 @@ function contentInsets(v: number): { top: string; bottom: string } {
   return { top: `${5 - v}px`, bottom: `${25 - 2 * v}px` };
 }
 
-/** The pop of the picture: the content area grows by 3·v and shrinks back. */
+/** The pop of a tapped tile's picture: the content area grows by 3·v and shrinks back. */
 class Pop {
   private _animation: Animation | null = null;
 
   /**
-   * From v = 0, also in the middle of a running pop. On a content area already laid out (a
-   * tap), the pop scales and moves it to the same picture geometry, so its frames need no
-   * layout; a tile just built animates the insets, as measuring it then would force one.
+   * From v = 0, also in the middle of a running pop (the tile's first one included). The pop
+   * scales and moves the laid-out content area to the same picture geometry, so its frames
+   * need no layout; where it has no size (nothing laid out) it animates the insets.
    */
-  restart(element: HTMLElement | null, { laidOut = false } = {}): void {
+  restart(element: HTMLElement | null): void {
     this.cancel();
     // The pop ends where it starts, at rest: with reduced motion the tile just rests.
     // jsdom and very old engines have no Web Animations: the same.
     if (!element || typeof element.animate !== 'function' || prefersReducedMotion()) return;
+    // The first pop, still running, would distort the height read below.
+    for (const running of element.getAnimations?.() ?? []) running.cancel();
     // The layout height, which no transform (this pop's or an ancestor's) distorts.
-    const height = laidOut ? element.offsetHeight : 0;
+    const height = element.offsetHeight;
     this._animation = element.animate(height > 0 ? popTransformKeyframes(height) : popKeyframes(), {
       duration: scaledDuration(POP_DURATION),
     });
@@ -183,16 +177,16 @@ class Pop {
   }
 }
 
-/** The same for every tile, and a board builds them all at once: made once. */
-let mountKeyframes: Keyframe[] | null = null;
+/** The same for every tile: made once. */
+let insetKeyframes: Keyframe[] | null = null;
 
 function popKeyframes(): Keyframe[] {
   // Both insets are linear in v, so easing each segment of v eases the insets alike.
-  mountKeyframes ??= popValues().map(({ v, ...frame }) => ({
+  insetKeyframes ??= popValues().map(({ v, ...frame }) => ({
     ...frame,
     ...contentInsets(Number(v)),
   }));
-  return mountKeyframes;
+  return insetKeyframes;
 }
 
 /**
