@@ -8,6 +8,7 @@ import { Icon } from '../toolkit/material/icons';
 import { InkWell } from '../toolkit/material/ink_well';
 import { RaisedButton } from '../toolkit/material/raised_button';
 import { useNavigator } from '../toolkit/navigator';
+import { useBoardPicturesAhead } from '../widgets/board_pictures';
 import './home.css';
 
 const LOGO = 'lib/assets/wide_text_logo.png';
@@ -19,6 +20,7 @@ export function Home() {
   const navigator = useNavigator();
   const texts = useTexts();
   const assets = useAssets();
+  useBoardPicturesAhead();
 
   const startGame = (mode: DeviceMode, route: RouteName) => {
     events.startGame(mode);

@@ -1,0 +1,78 @@
+import { useEffect } from 'preact/hooks';
+import { characterPicture, type Game } from '../states/game';
+import { useGame } from '../states/slots';
+import { useAssets, type AssetBundle } from '../toolkit/assets';
+
+/**
+ * Held for the app's life: the memory cache keeps a picture only while something refers to it,
+ * and the board, its detail pages and the preview all draw these.
+ */
+const held = new Map<string, HTMLImageElement>();
+
+/**
+ * Loads the board's pictures while the start screen waits for its first tap. Otherwise the
+ * board asks for all of them at once as it opens, and each arriving picture costs the main
+ * thread some milliseconds right where the page change wants its frames. Redraws nothing: it
+ * follows the store without reading it in a render.
+ */
+export function useBoardPicturesAhead(): void {
+  const game = useGame(noRedraw);
+  const assets = useAssets();
+  useEffect(() => afterNames(game, () => loadPictures(game, assets)), [game, assets]);
+}
+
+const noRedraw = () => null;
+
+/** `run` once the names are in and the page has loaded and drawn; returns the cancellation. */
+function afterNames(game: Game, run: () => void): () => void {
+  let cancel: (() => void) | null = null;
+  const check = () => {
+    if (cancel || game.characters.length === 0) return;
+    game.removeListener(check);
+    cancel = whenLoadedAndIdle(run);
+  };
+  game.addListener(check);
+  check();
+  return () => {
+    game.removeListener(check);
+    cancel?.();
+  };
+}
+
+/**
+ * After the window's load, so the start screen's own files go first, and in idle time, so the
+ * requests land after its first frame and not inside a tap.
+ */
+function whenLoadedAndIdle(run: () => void): () => void {
+  let cancel = () => {};
+  const idle = () => {
+    if (typeof requestIdleCallback === 'function') {
+      const id = requestIdleCallback(run, { timeout: 1000 });
+      cancel = () => cancelIdleCallback(id);
+    } else {
+      const id = setTimeout(run, 200);
+      cancel = () => clearTimeout(id);
+    }
+  };
+  if (document.readyState === 'complete') {
+    idle();
+  } else {
+    addEventListener('load', idle, { once: true });
+    cancel = () => removeEventListener('load', idle);
+  }
+  return () => cancel();
+}
+
+function loadPictures(game: Game, assets: AssetBundle): void {
+  for (const name of game.characters) {
+    const url = assets.url(characterPicture(name));
+    if (held.has(url)) continue;
+    const picture = new Image();
+    // The tile's picture and its silhouette's mask both fetch in CORS mode: asked for the same
+    // way, the one request serves all three.
+    picture.crossOrigin = 'anonymous';
+    picture.decoding = 'async';
+    picture.src = url;
+    held.set(url, picture);
+  }
+}
