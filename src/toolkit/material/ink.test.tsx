@@ -247,12 +247,15 @@ describe('InkWell ripples', () => {
       expect(calls).toHaveLength(2);
     });
 
-    it('draws it with the next frame when no click follows the release', () => {
+    it('asks for no frame before the click, and draws it a moment later when none comes', () => {
       const { area } = setup();
+      const frames = vi.spyOn(window, 'requestAnimationFrame');
       fireEvent.pointerDown(area, { pointerType: 'touch' });
       fireEvent.pointerUp(area, { pointerType: 'touch' });
-      expect(ripples(area)).toEqual([]);
       vi.advanceTimersToNextFrame();
+      expect(frames).not.toHaveBeenCalled();
+      expect(ripples(area)).toEqual([]);
+      vi.advanceTimersByTime(100);
       expect(ripples(area)).toHaveLength(1);
       expect(calls.map((c) => c.keyframes)).toEqual([grows, fades]);
     });
@@ -261,21 +264,22 @@ describe('InkWell ripples', () => {
       const { area } = setup();
       fireEvent.pointerDown(area, { pointerType: 'touch', clientX: 10 });
       fireEvent.pointerUp(area, { pointerType: 'touch' });
+      vi.advanceTimersByTime(50);
       fireEvent.pointerDown(area, { pointerType: 'touch', clientX: 20 });
-      vi.advanceTimersToNextFrame();
+      vi.advanceTimersByTime(50);
       // The tap's ripple has grown and faded; the touch still held waits on.
       expect(calls.map((c) => c.keyframes)).toEqual([grows, fades]);
-      vi.advanceTimersByTime(100);
+      vi.advanceTimersByTime(50);
       expect(ripples(area)).toHaveLength(2);
       expect(calls.map((c) => c.keyframes)).toEqual([grows, fades, grows]);
     });
 
-    it('draws no late ripple for a control gone before the frame', () => {
+    it('draws no late ripple for a control gone before it was due', () => {
       const { area } = setup();
       fireEvent.pointerDown(area, { pointerType: 'touch' });
       fireEvent.pointerUp(area, { pointerType: 'touch' });
       cleanup();
-      vi.advanceTimersToNextFrame();
+      vi.advanceTimersByTime(200);
       expect(calls).toEqual([]);
     });
 

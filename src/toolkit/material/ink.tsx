@@ -80,7 +80,7 @@ function after<E>(own: ((event: E) => void) | undefined, ink: (event: E) => void
 class Ripples {
   private readonly _held = new Set<HTMLElement>();
   private readonly _all = new Set<HTMLElement>();
-  /** The ripples of quick taps, each drawn at its click or at the latest with the next frame. */
+  /** The ripples of quick taps, each drawn at its click or, without one, a moment later. */
   private readonly _tapped = new Map<number, () => void>();
   private _waiting: { readonly timer: number; readonly grow: () => HTMLElement } | null = null;
 
@@ -105,15 +105,18 @@ class Ripples {
     this._stopWaiting();
     this._fade();
     if (!waiting) return;
-    // Grown now, the ripple would be styled and composited once for the tap's hit tests and
-    // again with what the tap changes.
+    // Drawn at the click, with what the tap changes: grown now, the ripple would be styled and
+    // composited once for the tap's hit tests and again for the click. Should no click come,
+    // it shows when its wait would have ended. Not with the next frame: asking for one puts a
+    // whole frame of the page between the touch and its click, which on a big board is most of
+    // the press.
     const draw = () => {
-      cancelAnimationFrame(frame);
-      this._tapped.delete(frame);
+      window.clearTimeout(timer);
+      this._tapped.delete(timer);
       this._fadeOut(waiting.grow());
     };
-    const frame = requestAnimationFrame(draw);
-    this._tapped.set(frame, draw);
+    const timer = window.setTimeout(draw, touchPressDelay);
+    this._tapped.set(timer, draw);
   }
 
   /** At the click that follows a release, after the control's own work. */
@@ -129,7 +132,7 @@ class Ripples {
 
   clear(): void {
     this._stopWaiting();
-    for (const frame of this._tapped.keys()) cancelAnimationFrame(frame);
+    for (const timer of this._tapped.keys()) window.clearTimeout(timer);
     this._tapped.clear();
     for (const ripple of this._all) this._remove(ripple);
     this._held.clear();
