@@ -43,6 +43,8 @@ export function CharacterDetail({ heroTag }: CharacterDetailProps) {
             class="character-detail-picture"
             src={assets.url(characterPicture(name))}
             alt={name}
+            // In the board's CORS mode, so the picture the board loaded serves: no second fetch.
+            crossOrigin="anonymous"
           />
         </Hero>
       </div>

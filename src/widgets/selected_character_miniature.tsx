@@ -37,7 +37,8 @@ export function SelectedCharacterMiniature() {
       {/* Only the picture flies: the grey pill around it stays in the bar. */}
       <span class="miniature-picture">
         <Hero tag={SELECTED_CHARACTER_ZOOM_TAG} class="miniature-hero">
-          <img src={assets.url(characterPicture(name))} alt="" />
+          {/* In the board's CORS mode, so the picture the board loaded serves: no second fetch. */}
+          <img src={assets.url(characterPicture(name))} alt="" crossOrigin="anonymous" />
         </Hero>
       </span>
       <span class="miniature-name">{name}</span>
