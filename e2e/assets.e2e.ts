@@ -1,3 +1,4 @@
+import { bar, shownPage, tile, toTwoDeviceRounds } from './board';
 import { expect, openApp, test } from './fixtures';
 
 test('the Game store reads every character of the packaged manifest', async ({ page, request }) => {
@@ -21,4 +22,37 @@ test('the Game store reads every character of the packaged manifest', async ({ p
     expect(response.status(), key).toBe(200);
     expect(response.headers()['content-type']).toBe('image/png');
   }
+});
+
+test('each character picture is fetched once, in CORS mode, from the start screen to the detail page', async ({
+  page,
+}) => {
+  const fetched: { name: string; mode: Promise<string | undefined> }[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (!url.pathname.includes('/lib/assets/characters/')) return;
+    const name = decodeURIComponent(url.pathname.split('/').at(-1) ?? '');
+    fetched.push({ name, mode: request.allHeaders().then((h) => h['sec-fetch-mode']) });
+  });
+  await openApp(page);
+  // Loaded ahead while the start screen waits for its tap.
+  await expect.poll(() => fetched.length).toBe(24);
+
+  await toTwoDeviceRounds(page);
+  await tile(page, 'Bruno').tap();
+  await expect(tile(page, 'Bruno').locator('.discarded-character-icon')).toHaveCount(1);
+  await bar(page).getByRole('button', { name: /Ana/ }).tap();
+  await expect(shownPage(page).locator('.character-detail-picture')).toBeVisible();
+  await expect
+    .poll(() =>
+      shownPage(page)
+        .locator('.character-detail-picture')
+        .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth),
+    )
+    .toBeGreaterThan(0);
+
+  const names = fetched.map((f) => f.name);
+  expect(new Set(names).size).toBe(24);
+  expect(names).toHaveLength(24);
+  expect(new Set(await Promise.all(fetched.map((f) => f.mode)))).toEqual(new Set(['cors']));
 });
