@@ -44,14 +44,16 @@ export async function tabStops(page: Page): Promise<string[]> {
 /** The place in board order of the tile that has focus, or -1 when none has. */
 export function focusedPlace(page: Page): Promise<number> {
   return board(page).evaluate((grid) =>
-    [...grid.children].findIndex((cell) => cell.contains(document.activeElement)),
+    [...grid.querySelectorAll('.game-characters-cell')].findIndex((cell) =>
+      cell.contains(document.activeElement),
+    ),
   );
 }
 
 /** The place of the board's one tile that Tab stops at; -1 when there is not exactly one. */
 export function tabStopPlace(page: Page): Promise<number> {
   return board(page).evaluate((grid) => {
-    const cells = [...grid.children];
+    const cells = [...grid.querySelectorAll('.game-characters-cell')];
     const stops = cells.filter((cell) => cell.querySelector('[tabindex="0"]'));
     return stops.length === 1 ? cells.indexOf(stops[0]!) : -1;
   });

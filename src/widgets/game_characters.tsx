@@ -74,24 +74,31 @@ export function GameCharacters(props: GameCharactersProps) {
       data-testid="board"
       data-focus-home
       data-columns={columns}
-      style={{ gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` }}
+      style={{ '--columns': String(columns) }}
       onFocusIn={onFocusIn}
       onKeyDown={onKeyDown}
     >
-      {characters.map((name, i) => (
-        // Keyed by position: a tile's animations belong to its place in the grid.
-        <div class="game-characters-cell" key={i}>
-          <Tile
-            name={name}
-            discarded={discardedCharacters.includes(name)}
-            selected={name === props.selectedCharacter}
-            nameColor={getNameColor(props, i)}
-            imageColor={getImageColor(props, i)}
-            backgroundColor={getBackgroundColor(props, i)}
-            onTap={handlers(i).tap}
-            onLongPress={handlers(i).longPress}
-            tabIndex={-1}
-          />
+      {runs(characters.length).map((start) => (
+        <div class="game-characters-run" key={start}>
+          {characters.slice(start, start + RUN).map((name, j) => {
+            const i = start + j;
+            return (
+              // Keyed by position: a tile's animations belong to its place in the grid.
+              <div class="game-characters-cell" key={i}>
+                <Tile
+                  name={name}
+                  discarded={discardedCharacters.includes(name)}
+                  selected={name === props.selectedCharacter}
+                  nameColor={getNameColor(props, i)}
+                  imageColor={getImageColor(props, i)}
+                  backgroundColor={getBackgroundColor(props, i)}
+                  onTap={handlers(i).tap}
+                  onLongPress={handlers(i).longPress}
+                  tabIndex={-1}
+                />
+              </div>
+            );
+          })}
         </div>
       ))}
     </div>
@@ -193,16 +200,34 @@ class TabStop {
   }
 }
 
+/**
+ * Tiles in a run, a whole number of rows in every layout (1, 3 or 4 columns). A run out of
+ * sight is skipped as one box: every hit test of a touch walks each skipped box, so skipping
+ * cell by cell still cost a 240-tile board one box per tile.
+ */
+const RUN = 12;
+
+/** Where each run of tiles starts. */
+function runs(count: number): number[] {
+  return Array.from({ length: Math.ceil(count / RUN) }, (_, k) => k * RUN);
+}
+
 /** The place of the cell that holds `target`, or null outside every cell. */
 function placeOf(grid: HTMLElement, target: EventTarget | null): number | null {
   if (!(target instanceof Element)) return null;
   const cell = target.closest('.game-characters-cell');
-  if (!cell || cell.parentElement !== grid) return null;
-  return Array.prototype.indexOf.call(grid.children, cell);
+  const run = cell?.parentElement;
+  if (!cell || !run || run.parentElement !== grid) return null;
+  return indexIn(grid, run) * RUN + indexIn(run, cell);
+}
+
+function indexIn(parent: Element, child: Element): number {
+  return Array.prototype.indexOf.call(parent.children, child);
 }
 
 function tileAt(grid: HTMLElement, place: number): HTMLElement | null {
-  return grid.children[place]?.querySelector<HTMLElement>('[role="button"]') ?? null;
+  const cell = grid.children[Math.floor(place / RUN)]?.children[place % RUN];
+  return cell?.querySelector<HTMLElement>('[role="button"]') ?? null;
 }
 
 type ColourInput = Pick<
