@@ -1,6 +1,7 @@
 import type { ComponentChildren } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
 import { letFailureGo } from './failures';
+import { afterLoad, whenIdle } from './idle';
 import type { RouteSpec } from './navigator';
 import './lazy_route.css';
 
@@ -54,35 +55,25 @@ export function prefetchWhenIdle(
   target: Window = window,
 ): () => void {
   let cancelled = false;
-  let cancel = () => {};
-  const whenIdle = (run: () => void) => {
-    if (typeof target.requestIdleCallback === 'function') {
-      const id = target.requestIdleCallback(run, { timeout });
-      cancel = () => target.cancelIdleCallback(id);
-    } else {
-      const id = target.setTimeout(run, Math.min(timeout, 200));
-      cancel = () => target.clearTimeout(id);
-    }
-  };
+  let cancelIdle = () => {};
   const fetchFrom = (index: number) => {
     const route = routes[index];
     if (!route || cancelled) return;
-    whenIdle(() => {
-      if (cancelled) return;
-      const next = () => fetchFrom(index + 1);
-      route.preload().then(next, next);
-    });
+    cancelIdle = whenIdle(
+      () => {
+        if (cancelled) return;
+        const next = () => fetchFrom(index + 1);
+        route.preload().then(next, next);
+      },
+      timeout,
+      target,
+    );
   };
-  if (target.document.readyState === 'complete') {
-    fetchFrom(0);
-  } else {
-    const start = () => fetchFrom(0);
-    target.addEventListener('load', start, { once: true });
-    cancel = () => target.removeEventListener('load', start);
-  }
+  const cancelLoad = afterLoad(() => fetchFrom(0), target);
   return () => {
     cancelled = true;
-    cancel();
+    cancelLoad();
+    cancelIdle();
   };
 }
 

@@ -2,6 +2,7 @@ import { useEffect } from 'preact/hooks';
 import { characterPicture, type Game } from '../states/game';
 import { useGame } from '../states/slots';
 import { useAssets, type AssetBundle } from '../toolkit/assets';
+import { afterLoad, whenIdle } from '../toolkit/idle';
 
 /**
  * Held for the app's life: the memory cache keeps a picture only while something refers to it,
@@ -44,23 +45,12 @@ function afterNames(game: Game, run: () => void): () => void {
  * requests land after its first frame and not inside a tap.
  */
 function whenLoadedAndIdle(run: () => void): () => void {
-  let cancel = () => {};
-  const idle = () => {
-    if (typeof requestIdleCallback === 'function') {
-      const id = requestIdleCallback(run, { timeout: 1000 });
-      cancel = () => cancelIdleCallback(id);
-    } else {
-      const id = setTimeout(run, 200);
-      cancel = () => clearTimeout(id);
-    }
+  let cancelIdle = () => {};
+  const cancelLoad = afterLoad(() => (cancelIdle = whenIdle(run, 1000)));
+  return () => {
+    cancelLoad();
+    cancelIdle();
   };
-  if (document.readyState === 'complete') {
-    idle();
-  } else {
-    addEventListener('load', idle, { once: true });
-    cancel = () => removeEventListener('load', idle);
-  }
-  return () => cancel();
 }
 
 function loadPictures(game: Game, assets: AssetBundle): void {

@@ -1,0 +1,22 @@
+/**
+ * `run` in the browser's next idle period, or `timeout` ms on at the latest; without idle
+ * callbacks, after a short timer. Returns the cancellation.
+ */
+export function whenIdle(run: () => void, timeout: number, target: Window = window): () => void {
+  if (typeof target.requestIdleCallback === 'function') {
+    const id = target.requestIdleCallback(run, { timeout });
+    return () => target.cancelIdleCallback(id);
+  }
+  const id = target.setTimeout(run, Math.min(timeout, 200));
+  return () => target.clearTimeout(id);
+}
+
+/** `run` once the page has loaded, at once if it has. Returns the cancellation. */
+export function afterLoad(run: () => void, target: Window = window): () => void {
+  if (target.document.readyState === 'complete') {
+    run();
+    return () => {};
+  }
+  target.addEventListener('load', run, { once: true });
+  return () => target.removeEventListener('load', run);
+}
