@@ -3,15 +3,21 @@ import { useState } from 'preact/hooks';
 import { describe, expect, it, vi } from 'vitest';
 import { memo, renderNow } from './render';
 
+/** A count on screen, and its setter. */
+function renderCounter() {
+  let setCount: (count: number) => void = () => {};
+  function Counter() {
+    const [count, set] = useState(0);
+    setCount = set;
+    return <p>{count}</p>;
+  }
+  const { container } = render(<Counter />);
+  return { container, setCount: (count: number) => setCount(count) };
+}
+
 describe('renderNow', () => {
   it('draws the updates its change queued before it returns, and later ones as usual', async () => {
-    let setCount: (count: number) => void = () => {};
-    function Counter() {
-      const [count, set] = useState(0);
-      setCount = set;
-      return <p>{count}</p>;
-    }
-    const { container } = render(<Counter />);
+    const { container, setCount } = renderCounter();
 
     expect(renderNow(() => (setCount(1), 'result'))).toBe('result');
     expect(container.textContent).toBe('1');
@@ -29,13 +35,7 @@ describe('renderNow', () => {
         throw new Error('change failed');
       }),
     ).toThrow('change failed');
-    let setCount: (count: number) => void = () => {};
-    function Counter() {
-      const [count, set] = useState(0);
-      setCount = set;
-      return <p>{count}</p>;
-    }
-    const { container } = render(<Counter />);
+    const { container, setCount } = renderCounter();
     setCount(1);
     // Still queued for later, not swallowed by a hook left behind.
     expect(container.textContent).toBe('0');
