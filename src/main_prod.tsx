@@ -6,7 +6,10 @@ import { createLocalServices } from './services/local';
 import { installTestHook } from './test_hook';
 import { afterPaintWhenIdle } from './toolkit/after_paint';
 import { FetchAssetBundle } from './toolkit/assets';
+import { loadFontFaces } from './toolkit/fonts';
 import { letFailureGo } from './toolkit/failures';
+
+const FACES_AHEAD = ['400 1em Roboto', '700 1em Roboto'];
 
 async function main(): Promise<void> {
   let shown = () => {};
@@ -21,7 +24,12 @@ async function main(): Promise<void> {
   const root = document.getElementById('app');
   if (!root) throw new Error('index.html has no #app element');
   render(App.create(started), root);
-  void afterPaintWhenIdle().then(shown);
+  void afterPaintWhenIdle().then(() => {
+    shown();
+    // The start screen draws only the medium face; the boards' names and help are regular, the
+    // next-player screen bold. Loaded now, they are in before those screens are first laid out.
+    loadFontFaces(FACES_AHEAD);
+  });
   // The offline copy's code, its window library and its download wait for a settled moment.
   whenSettled(() => {
     void letFailureGo(

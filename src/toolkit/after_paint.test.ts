@@ -18,6 +18,23 @@ describe('afterPaintWhenIdle', () => {
     expect(settled).toBe(true);
   });
 
+  it.each(['pointerdown', 'keydown'])(
+    'settles at a %s before the frame, and listens no longer',
+    async (type) => {
+      vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'requestIdleCallback', 'setTimeout'] });
+      const removed = vi.spyOn(window, 'removeEventListener');
+      let settled = false;
+      void afterPaintWhenIdle().then(() => (settled = true));
+      window.dispatchEvent(new Event(type));
+      await flushMicrotasks();
+      expect(settled).toBe(true);
+      expect(removed.mock.calls.map(([name]) => name)).toEqual(['pointerdown', 'keydown']);
+      // The idle moment that follows settles nothing twice and throws nothing.
+      vi.runAllTimers();
+      await flushMicrotasks();
+    },
+  );
+
   it('settles at once in a hidden page, which draws no frame', async () => {
     const hidden = vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
     const frame = vi.spyOn(window, 'requestAnimationFrame');

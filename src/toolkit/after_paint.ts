@@ -3,17 +3,27 @@
  * with nothing else to do (`timeout` ms after that frame at the latest). Work started then
  * holds up neither that frame nor the input behind it. A hidden page draws no frame, so there
  * it settles at once.
+ *
+ * The player's first press or key settles it too: what they asked for may need that work now,
+ * and a tap at once after the paint would otherwise wait behind its own handling.
  */
-export function afterPaintWhenIdle(timeout = 200): Promise<void> {
+export function afterPaintWhenIdle(timeout = 200, target: Window = window): Promise<void> {
   return new Promise((resolve) => {
-    if (document.visibilityState === 'hidden') {
+    if (target.document.visibilityState === 'hidden') {
       resolve();
       return;
     }
-    requestAnimationFrame(() => {
-      if (typeof requestIdleCallback === 'function')
-        requestIdleCallback(() => resolve(), { timeout });
-      else setTimeout(resolve, 0);
+    const inputs = ['pointerdown', 'keydown'] as const;
+    const settle = () => {
+      for (const type of inputs) target.removeEventListener(type, settle, true);
+      resolve();
+    };
+    for (const type of inputs)
+      target.addEventListener(type, settle, { capture: true, passive: true });
+    target.requestAnimationFrame(() => {
+      if (typeof target.requestIdleCallback === 'function')
+        target.requestIdleCallback(settle, { timeout });
+      else target.setTimeout(settle, 0);
     });
   });
 }
