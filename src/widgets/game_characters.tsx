@@ -37,8 +37,12 @@ export function GameCharacters(props: GameCharactersProps) {
   // Each player's board starts afresh at its top, with the first tile as its Tab stop: where
   // the last player scrolled or stood tells the next one where they were looking.
   const board = `${game.mode} ${game.turn} ${game.started}`;
+  // Known from the board's own scroll events: writing scrollTop lays the page out at once, and
+  // a board just built would pay that inside its page change for nothing.
+  const scrolled = useRef(false);
   useLayoutEffect(() => {
-    if (scroller.current) scroller.current.scrollTop = 0;
+    if (scrolled.current && scroller.current) scroller.current.scrollTop = 0;
+    scrolled.current = false;
   }, [board]);
   const [stop] = useState(() => new TabStop());
   // After every draw: a new player's board, a shorter list, tiles built anew.
@@ -77,6 +81,7 @@ export function GameCharacters(props: GameCharactersProps) {
       style={{ '--columns': String(columns) }}
       onFocusIn={onFocusIn}
       onKeyDown={onKeyDown}
+      onScroll={(event) => (scrolled.current = event.currentTarget.scrollTop > 0)}
     >
       {runs(characters.length).map((start) => (
         <div class="game-characters-run" key={start}>
