@@ -1,3 +1,5 @@
+import { atFirstInput } from './idle';
+
 /**
  * Settles once the browser has drawn the frame after the current task and then has a moment
  * with nothing else to do (`timeout` ms after that frame at the latest). Work started then
@@ -13,14 +15,12 @@ export function afterPaintWhenIdle(timeout = 200, target: Window = window): Prom
       resolve();
       return;
     }
-    const inputs = ['pointerdown', 'keydown'] as const;
-    const settle = () => {
-      for (const type of inputs) target.removeEventListener(type, settle, true);
-      resolve();
-    };
-    for (const type of inputs)
-      target.addEventListener(type, settle, { capture: true, passive: true });
+    const cancelInput = atFirstInput(resolve, target);
     target.requestAnimationFrame(() => {
+      const settle = () => {
+        cancelInput();
+        resolve();
+      };
       if (typeof target.requestIdleCallback === 'function')
         target.requestIdleCallback(settle, { timeout });
       else target.setTimeout(settle, 0);

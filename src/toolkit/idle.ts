@@ -20,3 +20,20 @@ export function afterLoad(run: () => void, target: Window = window): () => void 
   target.addEventListener('load', run, { once: true });
   return () => target.removeEventListener('load', run);
 }
+
+/**
+ * `run` at the player's first press or key on the page, before the page's own handlers.
+ * Returns the cancellation.
+ */
+export function atFirstInput(run: () => void, target: Window = window): () => void {
+  const types = ['pointerdown', 'keydown'] as const;
+  const cancel = () => {
+    for (const type of types) target.removeEventListener(type, once, true);
+  };
+  const once = () => {
+    cancel();
+    run();
+  };
+  for (const type of types) target.addEventListener(type, once, { capture: true, passive: true });
+  return cancel;
+}
