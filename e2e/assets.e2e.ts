@@ -56,3 +56,20 @@ test('each character picture is fetched once, in CORS mode, from the start scree
   expect(names).toHaveLength(24);
   expect(new Set(await Promise.all(fetched.map((f) => f.mode)))).toEqual(new Set(['cors']));
 });
+
+test('the faces the later screens draw with are in while the start screen waits', async ({
+  page,
+}) => {
+  await openApp(page);
+  const loaded = () =>
+    page.evaluate(() =>
+      [...document.fonts]
+        .filter((face) => face.family.replace(/"/g, '') === 'Roboto' && face.status === 'loaded')
+        .map((face) => face.weight)
+        .sort(),
+    );
+  // Regular for the boards' names and help, medium for the buttons, bold for the hand-over,
+  // each before a game screen has been built.
+  await expect.poll(loaded).toEqual(['400', '500', '700']);
+  await expect(page.locator('.game-characters')).toHaveCount(0);
+});
