@@ -7,6 +7,7 @@ import { installTestHook } from './test_hook';
 import { afterPaintWhenIdle } from './toolkit/after_paint';
 import { FetchAssetBundle } from './toolkit/assets';
 import { loadFontFaces } from './toolkit/fonts';
+import { afterLoad, whenIdle } from './toolkit/idle';
 import { letFailureGo } from './toolkit/failures';
 
 const FACES_AHEAD = ['400 1em Roboto', '700 1em Roboto'];
@@ -24,12 +25,11 @@ async function main(): Promise<void> {
   const root = document.getElementById('app');
   if (!root) throw new Error('index.html has no #app element');
   render(App.create(started), root);
-  void afterPaintWhenIdle().then(() => {
-    shown();
-    // The start screen draws only the medium face; the boards' names and help are regular, the
-    // next-player screen bold. Loaded now, they are in before those screens are first laid out.
-    loadFontFaces(FACES_AHEAD);
-  });
+  void afterPaintWhenIdle().then(shown);
+  // The start screen draws only the medium face; the boards' names and help are regular, the
+  // next-player screen bold. Loaded while it waits, they are in before those screens are first
+  // laid out; only in idle time, as their arrival costs the main thread a moment.
+  afterLoad(() => whenIdle(() => loadFontFaces(FACES_AHEAD), 1000));
   // The offline copy's code, its window library and its download wait for a settled moment.
   whenSettled(() => {
     void letFailureGo(
