@@ -7,7 +7,7 @@ import { installTestHook } from './test_hook';
 import { afterPaintWhenIdle } from './toolkit/after_paint';
 import { FetchAssetBundle } from './toolkit/assets';
 import { loadFontFaces } from './toolkit/fonts';
-import { afterLoad, whenIdle } from './toolkit/idle';
+import { afterLoadWhenIdle } from './toolkit/idle';
 import { letFailureGo } from './toolkit/failures';
 
 const FACES_AHEAD = ['400 1em Roboto', '700 1em Roboto'];
@@ -29,7 +29,7 @@ async function main(): Promise<void> {
   // The start screen draws only the medium face; the boards' names and help are regular, the
   // next-player screen bold. Loaded while it waits, they are in before those screens are first
   // laid out; only in idle time, as their arrival costs the main thread a moment.
-  afterLoad(() => whenIdle(() => loadFontFaces(FACES_AHEAD), 1000));
+  afterLoadWhenIdle(() => loadFontFaces(FACES_AHEAD), 1000);
   // The offline copy's code, its window library and its download wait for a settled moment.
   whenSettled(() => {
     void letFailureGo(

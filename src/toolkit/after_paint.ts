@@ -1,4 +1,4 @@
-import { atFirstInput } from './idle';
+import { atFirstInput, whenIdle } from './idle';
 
 /**
  * Settles once the browser has drawn the frame after the current task and then has a moment
@@ -17,13 +17,14 @@ export function afterPaintWhenIdle(timeout = 200, target: Window = window): Prom
     }
     const cancelInput = atFirstInput(resolve, target);
     target.requestAnimationFrame(() => {
-      const settle = () => {
-        cancelInput();
-        resolve();
-      };
-      if (typeof target.requestIdleCallback === 'function')
-        target.requestIdleCallback(settle, { timeout });
-      else target.setTimeout(settle, 0);
+      whenIdle(
+        () => {
+          cancelInput();
+          resolve();
+        },
+        timeout,
+        target,
+      );
     });
   });
 }

@@ -22,6 +22,23 @@ export function afterLoad(run: () => void, target: Window = window): () => void 
 }
 
 /**
+ * `run` after the page's load, so the page's own files go first, and then in idle time, so its
+ * work lands between frames and not inside a tap. Returns the cancellation.
+ */
+export function afterLoadWhenIdle(
+  run: () => void,
+  timeout: number,
+  target: Window = window,
+): () => void {
+  let cancelIdle = () => {};
+  const cancelLoad = afterLoad(() => (cancelIdle = whenIdle(run, timeout, target)), target);
+  return () => {
+    cancelLoad();
+    cancelIdle();
+  };
+}
+
+/**
  * `run` at the player's first press or key on the page, before the page's own handlers.
  * Returns the cancellation.
  */

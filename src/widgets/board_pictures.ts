@@ -2,7 +2,7 @@ import { useEffect } from 'preact/hooks';
 import { characterPicture, type Game } from '../states/game';
 import { useGame } from '../states/slots';
 import { useAssets, type AssetBundle } from '../toolkit/assets';
-import { afterLoad, whenIdle } from '../toolkit/idle';
+import { afterLoadWhenIdle } from '../toolkit/idle';
 
 /**
  * Held for the app's life: the memory cache keeps a picture only while something refers to it,
@@ -30,26 +30,14 @@ function afterNames(game: Game, run: () => void): () => void {
   const check = () => {
     if (cancel || game.characters.length === 0) return;
     game.removeListener(check);
-    cancel = whenLoadedAndIdle(run);
+    // After the start screen's own files, and not inside a tap.
+    cancel = afterLoadWhenIdle(run, 1000);
   };
   game.addListener(check);
   check();
   return () => {
     game.removeListener(check);
     cancel?.();
-  };
-}
-
-/**
- * After the window's load, so the start screen's own files go first, and in idle time, so the
- * requests land after its first frame and not inside a tap.
- */
-function whenLoadedAndIdle(run: () => void): () => void {
-  let cancelIdle = () => {};
-  const cancelLoad = afterLoad(() => (cancelIdle = whenIdle(run, 1000)));
-  return () => {
-    cancelLoad();
-    cancelIdle();
   };
 }
 
