@@ -34,7 +34,7 @@ export function SelectedCharacterMiniature() {
       aria-label={`${texts.yourCharacter}: ${name}`}
       onTap={zoom}
     >
-      {/* Only the picture flies: the grey pill around it stays in the bar. */}
+      {/* The frame's shape flies with the picture; its grey stays in the bar. */}
       <span class="miniature-picture">
         <Hero tag={SELECTED_CHARACTER_ZOOM_TAG} class="miniature-hero">
           {/* In the board's CORS mode, so the picture the board loaded serves: no second fetch. */}
