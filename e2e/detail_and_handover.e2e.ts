@@ -113,7 +113,9 @@ test.describe('character detail screens', () => {
     await bar(page).getByRole('button', { name: 'Ana' }).tap();
     const detail = page.locator('[data-route="selected-character-detail"]');
     await expect(detail.getByRole('img', { name: 'Ana' })).toBeVisible();
-    expect((await lastTransition(page, 2)).map((a) => a.pseudo).sort()).toEqual([
+    // The preview's group runs two animations: its flight and the turn of its round frame.
+    const animated = new Set((await lastTransition(page, 2)).map((a) => a.pseudo));
+    expect([...animated].sort()).toEqual([
       '::view-transition-group(hero-selected_002dcharacter_002dzoom)',
       '::view-transition-old(navigator-page)',
     ]);
