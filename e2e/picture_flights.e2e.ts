@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { bar, board, longPress, shownPage, tile } from './board';
+import { bar, board, longPress, shownPage, tile, toTwoDeviceRounds } from './board';
 import { expect, openApp, test } from './fixtures';
 import { decodePng, type Pixels } from './pixels';
 
@@ -95,8 +95,8 @@ async function holdFlights(page: Page): Promise<void> {
   });
 }
 
-/** A one-device game with Ana chosen; Ana and Clara wear the checkerboard. */
-async function startGame(page: Page): Promise<void> {
+/** Ana and Clara wear the checkerboard. */
+async function dressUp(page: Page): Promise<void> {
   await addCheckerboard(page);
   await page.goto('about:blank');
   const url = await page.evaluate(() => window.__checkerboard!(512).toDataURL('image/png'));
@@ -106,6 +106,11 @@ async function startGame(page: Page): Promise<void> {
       route.fulfill({ contentType: 'image/png', body: picture }),
     );
   }
+}
+
+/** A one-device game with Ana chosen, in the checkerboard. */
+async function startGame(page: Page): Promise<void> {
+  await dressUp(page);
   await openApp(page);
   await page.getByRole('button', { name: 'One device' }).tap();
   await expect(board(page).getByRole('button')).toHaveCount(24);
@@ -511,3 +516,37 @@ for (const viewport of [
     });
   });
 }
+
+test('a discarded tile’s picture flies in colour, and turns grey only once it has landed', async ({
+  page,
+}) => {
+  await dressUp(page);
+  await openApp(page);
+  await toTwoDeviceRounds(page);
+  const clara = tile(page, 'Clara');
+  await clara.tap();
+  await expect(clara).toHaveAttribute('aria-pressed', 'true');
+  await holdFlights(page);
+  const cell = await boxOf(clara);
+  const colour = (frame: Frame) =>
+    pixelsIn(frame, inset(frame.picture, frame.picture.width / 4)).filter(({ rgb }) =>
+      isPattern(...rgb),
+    ).length / pixelsIn(frame, inset(frame.picture, frame.picture.width / 4)).length;
+  const opening = await flight(page, CLARA, () => longPress(page, clara), cell);
+  await expect(shownPage(page).locator('.character-detail-picture')).toBeVisible();
+  const closing = await flight(page, CLARA, () => page.goBack(), cell);
+  const shares = { opening: opening.map(colour), closing: closing.map(colour) };
+  figure('share of the picture in colour', shares);
+  // The detail picture is never tinted: it flies in colour from the start and up to landing.
+  for (const share of [...shares.opening, ...shares.closing.slice(0, 4)]) {
+    expect.soft(share).toBeGreaterThan(0.7);
+  }
+  // At 90 % it is landed and on its way to grey; at rest it is the grey silhouette.
+  expect.soft(shares.closing[4]!).toBeLessThan(0.5);
+  const rest = await shoot(page, inset(await boxOf(clara.locator('[data-hero-tag]')), 8));
+  const grey = pixelsIn(rest, rest.clip).filter(({ rgb }) =>
+    rgb.every((c) => Math.abs(c - 0x61) <= 3),
+  );
+  // All grey but the red discard mark over its middle.
+  expect.soft(grey.length / pixelsIn(rest, rest.clip).length).toBeGreaterThan(0.8);
+});
