@@ -137,7 +137,7 @@ async function shoot(page: Page, rect: Rect): Promise<Shot> {
  * Starts a flight with `act` and reads it at each fraction of its transition, shooting the
  * group and `around`; then lets it finish, until no element is named any more.
  */
-async function flight(page: Page, tag: string, act: () => Promise<void>, around: Rect) {
+async function flight(page: Page, tag: string, act: () => Promise<unknown>, around: Rect) {
   await act();
   await page.waitForFunction(
     (pseudo) =>
