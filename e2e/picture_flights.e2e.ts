@@ -528,21 +528,38 @@ test('a discarded tile’s picture flies in colour, and turns grey only once it 
   await expect(clara).toHaveAttribute('aria-pressed', 'true');
   await holdFlights(page);
   const cell = await boxOf(clara);
-  const colour = (frame: Frame) =>
-    pixelsIn(frame, inset(frame.picture, frame.picture.width / 4)).filter(({ rgb }) =>
-      isPattern(...rgb),
-    ).length / pixelsIn(frame, inset(frame.picture, frame.picture.width / 4)).length;
+  // Where the red discard mark is drawn over the picture at rest.
+  const hero = await boxOf(clara.locator('[data-hero-tag]'));
+  const isMark = ([r, g, b]: [number, number, number]) =>
+    r > 225 && g > 45 && g < 95 && b > 35 && b < 80;
+  const mark = pixelsIn(await shoot(page, hero), hero)
+    .filter(({ rgb }) => isMark(rgb))
+    .map(({ at }) => at);
+  expect(mark.length).toBeGreaterThan(100);
+  /** How coloured the picture's middle half is: 1 for the checkerboard, 0 for grey. */
+  const colour = (frame: Frame) => {
+    const middle = pixelsIn(frame, inset(frame.picture, frame.picture.width / 4));
+    return (
+      middle.reduce((sum, { rgb: [r, , b] }) => sum + Math.abs(r - b), 0) / middle.length / 180
+    );
+  };
   const opening = await flight(page, CLARA, () => longPress(page, clara), cell);
   await expect(shownPage(page).locator('.character-detail-picture')).toBeVisible();
   const closing = await flight(page, CLARA, () => page.goBack(), cell);
   const shares = { opening: opening.map(colour), closing: closing.map(colour) };
-  figure('share of the picture in colour', shares);
-  // The detail picture is never tinted: it flies in colour from the start and up to landing.
+  figure('colour of the picture', shares);
+  // The detail picture is never tinted: it flies in colour from the start and up to landing
+  // (less the mark and the name, where they lie over it).
   for (const share of [...shares.opening, ...shares.closing.slice(0, 4)]) {
-    expect.soft(share).toBeGreaterThan(0.7);
+    expect.soft(share).toBeGreaterThan(0.75);
   }
+  // The mark stays over the picture as it lands.
+  const markShown = mark.filter((p) => isMark(colourAt(closing[3]!, p))).length / mark.length;
+  figure('share of the discard mark shown over the picture at 75 %', markShown);
+  expect.soft(markShown).toBeGreaterThan(0.8);
   // At 90 % it is landed and on its way to grey; at rest it is the grey silhouette.
-  expect.soft(shares.closing[4]!).toBeLessThan(0.5);
+  expect.soft(shares.closing[4]!).toBeGreaterThan(0.4);
+  expect.soft(shares.closing[4]!).toBeLessThan(0.8);
   const rest = await shoot(page, inset(await boxOf(clara.locator('[data-hero-tag]')), 8));
   const grey = pixelsIn(rest, rest.clip).filter(({ rgb }) =>
     rgb.every((c) => Math.abs(c - 0x61) <= 3),
