@@ -109,6 +109,28 @@ async function dressUp(page: Page): Promise<void> {
   }
 }
 
+/**
+ * Waits until the detail screens' code is in: until then a detail page is drawn blank, and its
+ * picture has nothing to fly to. The app fetches it in idle time; importing it here as well
+ * resolves once it has run.
+ */
+async function detailCodeIn(page: Page): Promise<void> {
+  const urls = await page.waitForFunction(() => {
+    const chunk = /\/(selected_)?character_detail-[\w-]+\.js$/;
+    const found = performance
+      .getEntriesByType('resource')
+      .map((entry) => entry.name)
+      .filter((name) => chunk.test(name));
+    return found.length >= 2 && found;
+  });
+  await page.evaluate(
+    async (all) => {
+      for (const url of all) await import(url);
+    },
+    await urls.jsonValue(),
+  );
+}
+
 /** A one-device game with Ana chosen, in the checkerboard. */
 async function startGame(page: Page): Promise<void> {
   await dressUp(page);
@@ -117,6 +139,7 @@ async function startGame(page: Page): Promise<void> {
   await expect(board(page).getByRole('button')).toHaveCount(24);
   await tile(page, 'Ana').tap();
   await expect(preview(page)).toBeVisible();
+  await detailCodeIn(page);
   await holdFlights(page);
 }
 
@@ -529,6 +552,7 @@ test('a discarded tile’s picture flies in colour, and turns grey only once it 
   await expect(clara).toHaveAttribute('aria-pressed', 'true');
   // The mark's burst is over: it rests at its size.
   await settle(page, clara);
+  await detailCodeIn(page);
   await holdFlights(page);
   const cell = await boxOf(clara);
   // Where the red discard mark is drawn over the picture at rest.
