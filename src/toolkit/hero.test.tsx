@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/preact';
 import { useEffect } from 'preact/hooks';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Hero, heroName } from './hero';
+import { Hero, HeroFlights, Heroes, heroName } from './hero';
 import { Navigator, useNavigator, type NavigatorHandle } from './navigator';
 
 beforeEach(() => {
@@ -81,17 +81,15 @@ function setup() {
   function Detail() {
     return focus.tag === null ? null : <Hero tag={focus.tag}>{`Large ${focus.tag}`}</Hero>;
   }
+  const heroes = new HeroFlights();
   render(
-    <Navigator
-      routes={{
-        detail: {
-          build: () => <Detail />,
-          useHeroTags: () => () => (focus.tag ? [focus.tag] : []),
-        },
-        plain: () => <p>Plain</p>,
-      }}
-      initialRoute={{ name: 'board', build: () => <Board /> }}
-    />,
+    <Heroes heroes={heroes} declared={{ detail: () => () => (focus.tag ? [focus.tag] : []) }}>
+      <Navigator
+        routes={{ detail: () => <Detail />, plain: () => <p>Plain</p> }}
+        initialRoute={{ name: 'board', build: () => <Board /> }}
+        observers={[heroes]}
+      />
+    </Heroes>,
   );
   const open = (tag: string) => {
     focus.tag = tag;
