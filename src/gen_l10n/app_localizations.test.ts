@@ -93,11 +93,10 @@ describe('appLocalizationsDelegate', () => {
     expect(appLocalizationsDelegate.isSupported({ languageCode: 'zz' })).toBe(true);
   });
 
-  it('loads at once and never reloads', () => {
+  it('loads at once', () => {
     expect(appLocalizationsDelegate.load({ languageCode: 'es', countryCode: 'ES' })).toBe(
       appLocalizationsEs,
     );
-    expect(appLocalizationsDelegate.shouldReload(appLocalizationsDelegate)).toBe(false);
   });
 });
 

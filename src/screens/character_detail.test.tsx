@@ -6,7 +6,7 @@ import { DeviceMode, Game } from '../states/game';
 import { GameSlot } from '../states/slots';
 import { characterManifest, fakeBundle } from '../test/bundle';
 import { renderApp } from '../test/render';
-import { setTimeDilation, timeDilation } from '../toolkit/animation';
+import { scaledDuration, setTimeDilation } from '../toolkit/animation';
 import { AssetsContext, FetchAssetBundle } from '../toolkit/assets';
 import { LocalizationsScope } from '../toolkit/localizations';
 import { CharacterDetail } from './character_detail';
@@ -41,7 +41,7 @@ async function renderDetail(view: JSX.Element) {
 describe('CharacterDetail', () => {
   it('waits with a spinner, then shows the focused character untinted, even discarded', async () => {
     const game = await renderDetail(<CharacterDetail />);
-    expect(timeDilation()).toBe(2.5);
+    expect(scaledDuration(100)).toBe(250);
     expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeTruthy();
     expect(screen.queryByRole('img')).toBeNull();
 
@@ -62,7 +62,7 @@ describe('CharacterDetail', () => {
       'https://app.test/base/lib/assets/wide_text_logo.png',
     );
     expect(screen.queryByRole('button')).toBeNull();
-    expect(timeDilation()).toBe(2.5);
+    expect(scaledDuration(100)).toBe(250);
   });
 
   it.each([

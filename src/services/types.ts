@@ -43,6 +43,9 @@ export interface BannerListener {
   onFailedToLoad(banner: BannerAd, error: unknown): void;
 }
 
+/** Where a banner is in its life: it loads once, and after `dispose` nothing. */
+export type BannerState = 'created' | 'loading' | 'loaded' | 'failed' | 'disposed';
+
 export interface BannerAd {
   load(): Promise<void>;
   /** Shows a loaded banner inside `host`; the returned function takes it out again. */
