@@ -7,6 +7,8 @@ export class FocusHandOff {
   /** What had focus on each covered page, to give back when it is on top again. */
   private readonly _returnTo = new Map<number, Element>();
   private _pending: 'arrived' | 'returned' | null = null;
+  /** While a view transition captures: `focus()` forces a layout, which would come on top of it. */
+  waitsForCapture = false;
 
   /** `page(key)` finds a page's element; `top()` the key of the page on top. */
   constructor(
@@ -43,7 +45,7 @@ export class FocusHandOff {
    */
   settle(): void {
     const intent = this._pending;
-    if (!intent) return;
+    if (!intent || this.waitsForCapture) return;
     const key = this._top();
     const page = this._page(key);
     if (!page || page.hidden) return;

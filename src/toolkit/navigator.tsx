@@ -4,16 +4,11 @@ import { BackContext, HistoryBackSource, type BackRequest, type BackSource } fro
 import { FocusHandOff } from './focus_handoff';
 import { FocusRecovery } from './focus_recovery';
 import { Page, pageElement, type PageContent } from './page';
-import { DrawnPages, PageStack, type StackEntry } from './page_stack';
+import { DrawnPages, PageStack, type DrawnPage, type StackEntry } from './page_stack';
 import { PageTransition } from './page_transition';
 import { renderNow } from './render';
-import type {
-  InitialRoute,
-  NavigatorHandle,
-  NavigatorObserver,
-  RegisteredRouteName,
-  Route,
-} from './route';
+import { routeBuilder, type InitialRoute, type NavigatorObserver, type Route } from './route';
+import type { NavigatorHandle, RegisteredRouteName } from './route';
 import './navigator.css';
 
 // The handle's type goes with the hook that gives it.
@@ -29,34 +24,27 @@ export interface NavigatorProps {
 
 /** One stack of named pages; pages below the top stay mounted, hidden and inert. */
 export function Navigator({ routes, initialRoute, observers = [], backSource }: NavigatorProps) {
-  const [nav] = useState(
-    () => new Navigation(initialRoute, routes, observers, backSource ?? new HistoryBackSource()),
-  );
   const [, setVersion] = useState(0);
+  const [nav] = useState(() => {
+    const redraw = () => setVersion((v) => v + 1);
+    return new Navigation(initialRoute, routes, observers, backSource, redraw);
+  });
   const root = useRef<HTMLDivElement>(null);
 
   useLayoutEffect(() => nav.configure(routes, observers));
-  useLayoutEffect(() => {
-    const redraw = (sync: boolean) => {
-      const bump = () => setVersion((v) => v + 1);
-      if (sync) renderNow(bump);
-      else bump();
-    };
-    return nav.attach(redraw);
-  }, [nav]);
   useLayoutEffect(() => nav.recovery.watch(root.current!), [nav]);
   useEffect(() => {
     nav.start();
     return () => nav.stop();
   }, [nav]);
   // After every render, so focus moves once the new top page is in the document.
-  useLayoutEffect(() => nav.settleFocus());
+  useLayoutEffect(() => nav.handOff.settle());
 
   return (
     <NavigatorContext.Provider value={nav}>
       <BackContext.Provider value={nav.back}>
         <div ref={root} class="navigator">
-          {nav.drawn.pages.map((page) => (
+          {nav.pages.map((page) => (
             <Page key={page.entry.key} page={page} isCurrent={nav.isCurrent} />
           ))}
         </div>
@@ -95,36 +83,27 @@ class Navigation {
   private _started = false;
   private _stopped = false;
   private _stop: (() => void) | null = null;
-  private _onShow: ((sync: boolean) => void) | null = null;
-  /** Focus waits for the capture: `focus()` forces a layout, which would come on top of it. */
-  private _focusWaits = false;
 
   constructor(
     initial: InitialRoute,
     private _routes: Readonly<Record<string, Route>>,
     observers: readonly NavigatorObserver[],
-    private readonly _backSource: BackSource,
+    private readonly _backSource: BackSource = new HistoryBackSource(),
+    /** Re-renders the navigator's view; nothing once it is torn down. */
+    private readonly _redraw: () => void,
   ) {
     this._stack = new PageStack({ name: initial.name, page: { build: initial.build } }, observers);
     this._drawn = new DrawnPages(this._stack.entries);
   }
 
-  /** The pages the view draws; a new draw comes with each change. */
-  get drawn(): Pick<DrawnPages<PageContent>, 'pages'> {
-    return this._drawn;
+  /** What the view draws: read-only, a new list with each change. */
+  get pages(): readonly DrawnPage<PageContent>[] {
+    return this._drawn.pages;
   }
 
   configure(routes: Readonly<Record<string, Route>>, observers: readonly NavigatorObserver[]) {
     this._routes = routes;
     this._stack.observers = observers;
-  }
-
-  /** `onShow` re-renders the navigator, synchronously when `sync` (inside a view transition). */
-  attach(onShow: (sync: boolean) => void): () => void {
-    this._onShow = onShow;
-    return () => {
-      if (this._onShow === onShow) this._onShow = null;
-    };
   }
 
   /** Idempotent, so a page that navigates from its own mount effect (which runs first) is safe. */
@@ -142,18 +121,8 @@ class Navigation {
     this._stopped = true;
   }
 
-  settleFocus(): void {
-    if (!this._focusWaits) this.handOff.settle();
-  }
-
-  private _content(name: string): PageContent {
-    const route = Object.hasOwn(this._routes, name) ? this._routes[name] : undefined;
-    if (!route) throw new Error(`No route is registered under the name "${name}"`);
-    return { build: typeof route === 'function' ? route : route.build };
-  }
-
   private _push(name: string): void {
-    const content = this._content(name);
+    const content = { build: routeBuilder(this._routes, name) };
     if (this._stopped) return;
     this.start();
     this.handOff.cover(this._stack.top.key);
@@ -163,7 +132,7 @@ class Navigation {
   }
 
   private _replace(name: string, onDone: (() => void) | undefined): void {
-    const content = this._content(name);
+    const content = { build: routeBuilder(this._routes, name) };
     if (this._stopped) return;
     this.start();
     this.handOff.replaced();
@@ -188,22 +157,24 @@ class Navigation {
 
   private _show(animate: boolean): void {
     const leaving = this._drawn.top;
-    this._focusWaits = false;
+    this.handOff.waitsForCapture = false;
     this._transition.change(
       {
         leaving: leaving ? pageElement(leaving.key) : null,
         arriving: () => pageElement(this._stack.top.key),
         draw: (animated) => {
-          this._focusWaits = animated;
+          this.handOff.waitsForCapture = animated;
           this._drawn.draw(this._stack.entries, animated);
-          this._onShow?.(animated);
+          // Inside a view transition the new page must be in the document when the update ends.
+          if (animated) renderNow(this._redraw);
+          else this._redraw();
         },
         shown: () => {
-          this._focusWaits = false;
+          this.handOff.waitsForCapture = false;
           this.handOff.settle();
         },
         settled: () => {
-          if (this._drawn.dropLeaving()) this._onShow?.(false);
+          if (this._drawn.dropLeaving() && !this._stopped) this._redraw();
         },
       },
       animate,

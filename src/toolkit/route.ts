@@ -8,6 +8,12 @@ export interface RouteSpec {
 
 export type Route = RouteBuilder | RouteSpec;
 
+export function routeBuilder(routes: Readonly<Record<string, Route>>, name: string): RouteBuilder {
+  const route = Object.hasOwn(routes, name) ? routes[name] : undefined;
+  if (!route) throw new Error(`No route is registered under the name "${name}"`);
+  return typeof route === 'function' ? route : route.build;
+}
+
 export interface InitialRoute {
   readonly name: string;
   readonly build: RouteBuilder;
