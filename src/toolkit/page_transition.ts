@@ -1,5 +1,5 @@
 import { callIsolated, letFailureGo } from './failures';
-import { prefersReducedMotion } from './motion';
+import { mayAnimate } from './motion';
 import type { NavigatorObserver, PictureFlight } from './route';
 
 /** The view-transition name of the page on its way out; navigator.css animates it. */
@@ -72,7 +72,7 @@ export class PageTransition {
   change(change: PageChange, animate: boolean): void {
     // A transition this one cuts short lets go of its names first.
     this._endFlights(this._flights);
-    if (!animate || prefersReducedMotion() || typeof document.startViewTransition !== 'function') {
+    if (!animate || !mayAnimate(document.startViewTransition)) {
       change.draw(false);
       change.shown();
       return;
