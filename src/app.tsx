@@ -14,6 +14,7 @@ import { init, type Started } from './startup';
 import { lazyRoute, prefetchWhenIdle } from './toolkit/lazy_route';
 import type { BackSource } from './toolkit/back_source';
 import { Navigator, type Route } from './toolkit/navigator';
+import { installPressGuard } from './toolkit/press_guard';
 
 // Only the start screen is in the entry: every other screen's code is fetched while it idles,
 // in this order, the order in which a player needs them.
@@ -77,6 +78,7 @@ export function Zorvik({ backSource }: ZorvikProps) {
   useLayoutEffect(() => {
     document.title = 'Zorvik';
   }, []);
+  useLayoutEffect(() => installPressGuard(), []);
   // After the first paint: a first tap on a mode then finds its screen's code in.
   useEffect(() => prefetchWhenIdle(Object.values(lazyRoutes)), []);
   return (
