@@ -132,8 +132,11 @@ class PressGuard {
   private _heldPointer: number | null = null;
   /** Until when the rest of a held-back press (touch, emulated mouse, click) goes nowhere. */
   private _trailUntil = -Infinity;
-  /** A delivered press that the page changed under before its click. */
-  private _down: { readonly pointer: number; readonly time: number } | null = null;
+  /**
+   * When a press came down that was let through while an earlier press's control still stood:
+   * the page may change under it before its click, which is judged again.
+   */
+  private _downAt: number | null = null;
   /** The key whose press was held back, so its release (Space clicks on it) is too. */
   private _heldKey: string | null = null;
 
@@ -169,9 +172,9 @@ class PressGuard {
     // A new press: whatever trailed the last held-back one is over.
     this._trailUntil = -Infinity;
     this._heldPointer = null;
-    this._down = null;
+    this._downAt = null;
     if (pointerPressReaches(this._acted, { time, x: event.clientX, y: event.clientY })) {
-      if (this._acted) this._down = { pointer: event.pointerId, time };
+      if (this._acted) this._downAt = time;
       return;
     }
     this._heldPointer = event.pointerId;
@@ -198,18 +201,17 @@ class PressGuard {
       swallow(event);
       return;
     }
-    const control = controlOf(event.target);
-    // Delivered at its touch while the first press's control was still there, the press may
-    // have seen the page change under it since: what it would click now is not what it touched.
-    const down = this._down;
-    this._down = null;
+    // What it would click now is not what it touched when the page changed in between.
+    const downAt = this._downAt;
+    this._downAt = null;
     if (
-      down &&
-      !pointerPressReaches(this._acted, { time: down.time, x: event.clientX, y: event.clientY })
+      downAt !== null &&
+      !pointerPressReaches(this._acted, { time: downAt, x: event.clientX, y: event.clientY })
     ) {
       swallow(event);
       return;
     }
+    const control = controlOf(event.target);
     this._acted = control
       ? { time, x: event.clientX, y: event.clientY, control, label: labelOf(control) }
       : null;
