@@ -15,6 +15,7 @@ import { HeroFlights, Heroes } from './toolkit/hero';
 import { lazyRoute, prefetchWhenIdle } from './toolkit/lazy_route';
 import type { BackSource } from './toolkit/back_source';
 import { Navigator } from './toolkit/navigator';
+import { installPressGuard } from './toolkit/press_guard';
 import type { Route } from './toolkit/route';
 
 // Only the start screen is in the entry: every other screen's code is fetched while it idles,
@@ -84,6 +85,7 @@ export function Zorvik({ backSource }: ZorvikProps) {
   useLayoutEffect(() => {
     document.title = 'Zorvik';
   }, []);
+  useLayoutEffect(() => installPressGuard(), []);
   // After the first paint: a first tap on a mode then finds its screen's code in.
   useEffect(() => prefetchWhenIdle(Object.values(lazyRoutes)), []);
   return (

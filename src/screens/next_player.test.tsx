@@ -88,6 +88,11 @@ describe('NextPlayer', () => {
     expect(scaledDuration(100)).toBe(250);
   });
 
+  it('arrives with Continue focused, so Enter or Space goes on at once', () => {
+    handOver();
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Continue game' }));
+  });
+
   it('Continue opens a new game page after the turn has passed, once', () => {
     const { done, drawn } = handOver();
     fireEvent.click(screen.getByRole('button', { name: 'Continue game' }));

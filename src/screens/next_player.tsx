@@ -22,7 +22,11 @@ export function NextPlayer() {
       <AdBanner configKey="bannerAdId" />
       <h1 class="next-player-turn">{texts.nextPlayerTurn}</h1>
       {/* The turn passes through the completion the opener attached to this route. */}
-      <RaisedButton onClick={() => navigator.replaceNamed(Routes.singleDeviceGame)}>
+      <RaisedButton
+        // The one way on: Enter or Space goes on at once.
+        data-autofocus
+        onClick={() => navigator.replaceNamed(Routes.singleDeviceGame)}
+      >
         {texts.continueGame}
       </RaisedButton>
     </main>

@@ -76,6 +76,12 @@ export interface KeepAwakeService {
   release(): Promise<void>;
 }
 
+/** The device's short touch answer, the tick a long press gets from the platform. */
+export interface HapticsService {
+  /** Never rejects: where the device has no haptics or refuses, nothing happens. */
+  tick(): Promise<void>;
+}
+
 /** One complete set, chosen once at start-up. */
 export interface Services {
   readonly core: FirebaseCoreService;
@@ -84,6 +90,7 @@ export interface Services {
   readonly crash: CrashReportsService;
   readonly ads: AdsService;
   readonly keepAwake: KeepAwakeService;
+  readonly haptics: HapticsService;
 }
 
 /** The Firebase web configuration packaged as lib/config/values/firebase.json. */
