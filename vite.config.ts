@@ -45,6 +45,9 @@ export default defineConfig(({ mode }) => {
         workbox: {
           // Everything the app ever loads, so that after one visit it starts with no network.
           globPatterns: ['**/*.{js,css,html,png,json,woff2,webmanifest}'],
+          // Only the browser's install sheet shows these, online and before the app is installed:
+          // no player's offline copy needs them.
+          globIgnores: ['screenshots/**'],
           // A file over the limit fails the build instead of silently staying out of the copy.
           maximumFileSizeToCacheInBytes: 2 * 1024 * 1024,
           skipWaiting: false,

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { bar, board, shownPage, tile } from './board';
 import { expect, openApp, test } from './fixtures';
+import { secondPressWindow } from '../src/toolkit/press_guard';
 
 /** What has focus, said as a player would point at it; "the document" when nothing has. */
 async function focused(page: Page): Promise<string> {
@@ -18,9 +19,13 @@ async function focused(page: Page): Promise<string> {
   });
 }
 
-/** Presses Enter on the control, as a keyboard player does once it has focus. */
+/**
+ * Presses Enter on the control, as a keyboard player does once it has focus. Not within the
+ * window in which a second press after one that moved focus is taken as the same press.
+ */
 async function press(page: Page, name: string): Promise<void> {
   await shownPage(page).getByRole('button', { name, exact: true }).focus();
+  await page.waitForTimeout(secondPressWindow);
   await page.keyboard.press('Enter');
 }
 
@@ -59,7 +64,7 @@ test('focus stays on the page through a one-device turn, and Resume takes it on 
   await tile(page, 'Bruno').tap();
   await press(page, 'start');
   await expect(shownPage(page).getByRole('heading', { name: 'Next player turn' })).toBeVisible();
-  await expect.poll(() => focused(page)).toBe('the page');
+  await expect.poll(() => focused(page)).toBe('button Continue game');
 
   await press(page, 'Continue game');
   await expect(board(page)).toBeVisible();

@@ -1,5 +1,5 @@
 import type { ComponentChildren } from 'preact';
-import { useEffect, useLayoutEffect, useMemo } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useMemo, useState } from 'preact/hooks';
 import { ScreenViewReporter } from './analytics/screen_view_reporter';
 import { AppProviders } from './app_providers';
 import { gameScreenWatch } from './game_screen_watch';
@@ -11,9 +11,12 @@ import {
 import { Home } from './screens/home';
 import { useServices } from './services/context';
 import { init, type Started } from './startup';
+import { HeroFlights, Heroes } from './toolkit/hero';
 import { lazyRoute, prefetchWhenIdle } from './toolkit/lazy_route';
 import type { BackSource } from './toolkit/back_source';
-import { Navigator, type Route } from './toolkit/navigator';
+import { Navigator } from './toolkit/navigator';
+import { installPressGuard } from './toolkit/press_guard';
+import type { Route } from './toolkit/route';
 
 // Only the start screen is in the entry: every other screen's code is fetched while it idles,
 // in this order, the order in which a player needs them.
@@ -29,12 +32,16 @@ const lazyRoutes = {
   }),
   [Routes.characterDetails]: lazyRoute(() => import('./screens/character_detail'), {
     build: (m) => <m.CharacterDetail />,
-    useHeroTags: useCharacterDetailHeroTags,
   }),
   [Routes.selectedCharacterDetail]: lazyRoute(() => import('./screens/selected_character_detail'), {
     build: (m) => <m.SelectedCharacterDetail />,
-    useHeroTags: useSelectedCharacterDetailHeroTags,
   }),
+};
+
+// Read as their pages open, before the screens' code has arrived.
+const declaredHeroTags = {
+  [Routes.characterDetails]: useCharacterDetailHeroTags,
+  [Routes.selectedCharacterDetail]: useSelectedCharacterDetailHeroTags,
 };
 
 const routeTable: Readonly<Record<RouteName, Route>> = {
@@ -70,21 +77,25 @@ export interface ZorvikProps {
 /** The root view: the title and the navigation stack of named routes. */
 export function Zorvik({ backSource }: ZorvikProps) {
   const { analytics } = useServices();
+  const [heroes] = useState(() => new HeroFlights());
   const observers = useMemo(
-    () => [new ScreenViewReporter(analytics), gameScreenWatch],
-    [analytics],
+    () => [new ScreenViewReporter(analytics), gameScreenWatch, heroes],
+    [analytics, heroes],
   );
   useLayoutEffect(() => {
     document.title = 'Zorvik';
   }, []);
+  useLayoutEffect(() => installPressGuard(), []);
   // After the first paint: a first tap on a mode then finds its screen's code in.
   useEffect(() => prefetchWhenIdle(Object.values(lazyRoutes)), []);
   return (
-    <Navigator
-      routes={routeTable}
-      initialRoute={initialRoute}
-      observers={observers}
-      backSource={backSource}
-    />
+    <Heroes heroes={heroes} declared={declaredHeroTags}>
+      <Navigator
+        routes={routeTable}
+        initialRoute={initialRoute}
+        observers={observers}
+        backSource={backSource}
+      />
+    </Heroes>
   );
 }

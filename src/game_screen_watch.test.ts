@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GameScreenWatch } from './game_screen_watch';
 import type { RouteInfo } from './toolkit/route';
 
-const page = (name: string | null): RouteInfo => ({ name, isPage: true });
+const page = (name: string): RouteInfo => ({ name });
 
 describe('GameScreenWatch', () => {
   it.each([

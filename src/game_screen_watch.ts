@@ -1,10 +1,7 @@
 import { Routes } from './routes';
 import type { NavigatorObserver, RouteInfo } from './toolkit/route';
 
-const GAME_SCREENS: ReadonlySet<string | null> = new Set([
-  Routes.singleDeviceGame,
-  Routes.dualDeviceGame,
-]);
+const GAME_SCREENS: ReadonlySet<string> = new Set([Routes.singleDeviceGame, Routes.dualDeviceGame]);
 
 /** Calls `onShown` once, the first time a game screen comes to the top of the stack. */
 export class GameScreenWatch implements NavigatorObserver {

@@ -12,7 +12,7 @@ export const Routes = {
 /** A name a screen can be opened by; the launch page is not one. */
 export type RouteName = Exclude<(typeof Routes)[keyof typeof Routes], typeof Routes.root>;
 
-declare module './toolkit/navigator' {
+declare module './toolkit/route' {
   interface RouteRegistry {
     readonly name: RouteName;
   }

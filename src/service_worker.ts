@@ -1,5 +1,6 @@
 import { registerSW } from 'virtual:pwa-register';
 import { isNativePlatform } from './services/android/platform';
+import { whenIdle as inIdleTime } from './toolkit/idle';
 
 declare global {
   interface Window {
@@ -13,7 +14,9 @@ declare global {
  * version installs in the background and takes over only when every window of the app has
  * closed, so it never lands in the middle of a game.
  */
-export function registerServiceWorker(whenIdle: (run: () => void) => void = onIdle): void {
+export function registerServiceWorker(
+  whenIdle: (run: () => void) => void = (run) => void inIdleTime(run, 5000),
+): void {
   // The Android app ships its files inside the package; a cached copy there would only hide an
   // updated package's files until a later launch.
   if (!('serviceWorker' in navigator) || isNativePlatform()) return;
@@ -25,9 +28,4 @@ export function registerServiceWorker(whenIdle: (run: () => void) => void = onId
       onRegisterError: (error: unknown) => console.warn('offline copy not installed', error),
     });
   });
-}
-
-function onIdle(run: () => void): void {
-  if ('requestIdleCallback' in window) requestIdleCallback(run, { timeout: 5000 });
-  else setTimeout(run, 1000);
 }

@@ -61,6 +61,7 @@ function fakeServices(options: { signIn?: () => Promise<AuthUser>; coreFails?: b
       },
     },
     keepAwake: { acquire: record('keepAwake.acquire'), release: record('keepAwake.release') },
+    haptics: { tick: record('haptics.tick') },
   };
   return { services, calls, announce: (user: AuthUser | null) => listener?.(user) };
 }

@@ -28,22 +28,48 @@ export function rasterize(svg, width) {
 /** @param {string} svg @param {number} width */
 const png = (svg, width) => rasterize(svg, width).asPng();
 
-/** @type {Record<string, { src: string, sizes: string, type: string, purpose: string }[] | string>} */
-const WEB_MANIFEST = {
+/**
+ * The pictures of the app that the browser's install sheet shows, made from the production
+ * build by tools/screenshots.js at exactly these sizes: a phone's 390 x 844 at twice the pixels.
+ */
+export const SCREENSHOTS = [
+  {
+    src: 'screenshots/start.png',
+    sizes: '780x1688',
+    type: 'image/png',
+    form_factor: 'narrow',
+    label: 'The start screen: play on one device or on two',
+  },
+  {
+    src: 'screenshots/board.png',
+    sizes: '780x1688',
+    type: 'image/png',
+    form_factor: 'narrow',
+    label: "A player's board of characters, one of them chosen",
+  },
+];
+
+export const WEB_MANIFEST = {
   id: './',
   name: 'Zorvik',
   short_name: 'Zorvik',
   description: "Each player's board for a two-player face-guessing game.",
   start_url: './',
+  scope: './',
+  // The language of the name and description; the app itself follows the device's.
+  lang: 'en',
+  dir: 'ltr',
   display: 'standalone',
   orientation: 'any',
   theme_color: COLORS.purple,
   background_color: '#F5F5F5', // grey 100
+  categories: ['games'],
   icons: [
     { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
     { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
     { src: 'icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
   ],
+  screenshots: SCREENSHOTS,
 };
 
 // Launchers may crop a maskable icon to the circle of 80 % of its side. The card corners reach

@@ -4,8 +4,7 @@ import type { NavigatorObserver, RouteInfo } from '../toolkit/route';
 import { SCREEN_CLASS, ScreenViewReporter } from './screen_view_reporter';
 import { settle } from '../test/settle';
 
-const page = (name: string | null): RouteInfo => ({ name, isPage: true });
-const popup = (name: string): RouteInfo => ({ name, isPage: false });
+const page = (name: string): RouteInfo => ({ name });
 
 function reporterWith(logScreenView: AnalyticsService['logScreenView']) {
   const analytics: AnalyticsService = {
@@ -31,11 +30,6 @@ describe('ScreenViewReporter', () => {
     ['the new page of a replace', (r) => r.didReplace(nextPlayer, game), ['next-player']],
     ['the page below after a pop', (r) => r.didPop(detail, game), ['single-device-game']],
     ['nothing for a pop of the last page', (r) => r.didPop(home, null), []],
-    ['nothing for an unnamed page', (r) => r.didPush(page(null), home), []],
-    ['nothing for a pushed pop-up', (r) => r.didPush(popup('menu'), home), []],
-    ['nothing for a pop-up closing', (r) => r.didPop(popup('menu'), game), []],
-    ['nothing for a pop down to a pop-up', (r) => r.didPop(detail, popup('menu')), []],
-    ['nothing for a pop down to an unnamed page', (r) => r.didPop(detail, page(null)), []],
     [
       'a whole one-device road',
       (r) => {

@@ -20,14 +20,11 @@ export class ScreenViewReporter implements NavigatorObserver {
     this._report(newRoute);
   }
 
-  didPop(route: RouteInfo, previous: RouteInfo | null): void {
-    // A dialog closing over a page does not bring a new screen to the top.
-    if (previous !== null && route.isPage) this._report(previous);
+  didPop(_route: RouteInfo, previous: RouteInfo | null): void {
+    if (previous !== null) this._report(previous);
   }
 
-  private _report(route: RouteInfo): void {
-    const name = route.name;
-    if (!route.isPage || name === null) return;
+  private _report({ name }: RouteInfo): void {
     fireAndForget(() => this._analytics.logScreenView(name, SCREEN_CLASS), this._onError);
   }
 }

@@ -36,7 +36,6 @@ export function lookupAppLocalizations(locale: Locale): AppLocalizations {
 export const appLocalizationsDelegate: LocalizationsDelegate<AppLocalizations> = Object.freeze({
   isSupported: (locale: Locale) => messageSetFor(locale) !== undefined,
   load: lookupAppLocalizations,
-  shouldReload: () => false,
 });
 
 /** The app's message set for the locale of the scope above. */

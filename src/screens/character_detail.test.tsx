@@ -1,14 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/preact';
+import { act, fireEvent, screen } from '@testing-library/preact';
 import type { JSX } from 'preact';
 import { afterEach, describe, expect, it } from 'vitest';
-import { appLocalizationsDelegate, supportedLocales } from '../gen_l10n/app_localizations';
-import { DeviceMode, Game } from '../states/game';
-import { GameSlot } from '../states/slots';
-import { characterManifest, fakeBundle } from '../test/bundle';
-import { renderApp } from '../test/render';
-import { setTimeDilation, timeDilation } from '../toolkit/animation';
-import { AssetsContext, FetchAssetBundle } from '../toolkit/assets';
-import { LocalizationsScope } from '../toolkit/localizations';
+import { DeviceMode } from '../states/game';
+import { renderApp, renderWidget } from '../test/render';
+import { scaledDuration, setTimeDilation } from '../toolkit/animation';
 import { CharacterDetail } from './character_detail';
 import { SelectedCharacterDetail } from './selected_character_detail';
 
@@ -20,28 +15,15 @@ afterEach(() => {
 const awkward = 'José #1 Ñ';
 
 async function renderDetail(view: JSX.Element) {
-  const game = new Game(fakeBundle({ 'AssetManifest.json': characterManifest('Ana', awkward) }));
-  await game.loading;
-  render(
-    <AssetsContext.Provider value={new FetchAssetBundle('https://app.test/base/')}>
-      <GameSlot.Provider store={game}>
-        <LocalizationsScope
-          delegate={appLocalizationsDelegate}
-          supportedLocales={supportedLocales}
-          preferred={['en']}
-        >
-          {view}
-        </LocalizationsScope>
-      </GameSlot.Provider>
-    </AssetsContext.Provider>,
-  );
-  return game;
+  const { game, assets } = renderWidget(view, { names: ['Ana', awkward] });
+  await act(() => game.loading);
+  return { game, assets };
 }
 
 describe('CharacterDetail', () => {
   it('waits with a spinner, then shows the focused character untinted, even discarded', async () => {
-    const game = await renderDetail(<CharacterDetail />);
-    expect(timeDilation()).toBe(2.5);
+    const { game, assets } = await renderDetail(<CharacterDetail />);
+    expect(scaledDuration(100)).toBe(250);
     expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeTruthy();
     expect(screen.queryByRole('img')).toBeNull();
 
@@ -54,15 +36,13 @@ describe('CharacterDetail', () => {
     expect(screen.queryByRole('progressbar')).toBeNull();
     const picture = screen.getByRole('img', { name: awkward });
     expect(picture.tagName).toBe('IMG');
-    expect(picture.getAttribute('src')).toBe(
-      'https://app.test/base/lib/assets/characters/Jos%C3%A9%20%231%20%C3%91.png',
-    );
+    expect(picture.getAttribute('src')).toBe(assets.url(`lib/assets/characters/${awkward}.png`));
     expect(picture.style.maskImage).toBe('');
     expect(screen.getByRole('img', { name: 'Zorvik' }).getAttribute('src')).toBe(
-      'https://app.test/base/lib/assets/wide_text_logo.png',
+      assets.url('lib/assets/wide_text_logo.png'),
     );
     expect(screen.queryByRole('button')).toBeNull();
-    expect(timeDilation()).toBe(2.5);
+    expect(scaledDuration(100)).toBe(250);
   });
 
   it.each([
@@ -74,7 +54,7 @@ describe('CharacterDetail', () => {
       tag: 'selected-character-zoom',
     },
   ])('flies the picture of $screen under the tag $tag', async ({ view, tag }) => {
-    const game = await renderDetail(view);
+    const { game } = await renderDetail(view);
     act(() => {
       game.focusedCharacter = awkward;
     });

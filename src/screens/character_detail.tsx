@@ -3,13 +3,12 @@ import { characterPicture } from '../states/game';
 import { useGame } from '../states/slots';
 import { useAssets } from '../toolkit/assets';
 import { Hero } from '../toolkit/hero';
-import { useBackOnEscape } from '../toolkit/navigator';
+import { useBackOnEscape } from '../toolkit/back_source';
 import { CircularProgress } from '../toolkit/material/progress';
 import { heroTagOf } from './detail_hero_tags';
 import { useSlowAnimations } from './slow_animations';
 import './character_detail.css';
-
-const LOGO = 'lib/assets/wide_text_logo.png';
+import { Logos } from '../logos';
 
 export interface CharacterDetailProps {
   /** The picture transition's tag; without one, the focused character's name. */
@@ -33,7 +32,7 @@ export function CharacterDetail({ heroTag }: CharacterDetailProps) {
   }
   return (
     <main class="character-detail">
-      <img class="character-detail-logo" src={assets.url(LOGO)} alt="Zorvik" />
+      <img class="character-detail-logo" src={assets.url(Logos.wide)} alt="Zorvik" />
       <div class="character-detail-stage">
         {/* The flying box is the picture's own square, as on the page it comes from, so one
             picture moves and no second one shows beside it. */}

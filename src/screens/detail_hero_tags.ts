@@ -1,5 +1,6 @@
 import { useCallback } from 'preact/hooks';
 import { useGame } from '../states/slots';
+import { watchNothing } from '../toolkit/store_slot';
 import { SELECTED_CHARACTER_ZOOM_TAG } from '../widgets/hero_tags';
 
 // Apart from the detail screens: their routes declare these tags before the screens' code,
@@ -15,7 +16,7 @@ export function heroTagOf(heroTag: string | undefined, name: string): string {
  * just before it opens the page, so the tag is read then, not at this hook's render.
  */
 export function useCharacterDetailHeroTags(heroTag?: string): () => readonly string[] {
-  const game = useGame(() => null);
+  const game = useGame(watchNothing);
   return useCallback(() => {
     const name = game.focusedCharacter;
     return name === null ? [] : [heroTagOf(heroTag, name)];

@@ -61,15 +61,21 @@ describe('the game screens', () => {
     expect(seen).toEqual(expected);
   });
 
-  it('shows the spinner with the bar until the names arrive, then the board', async () => {
-    const view = renderWidget(<SingleDeviceGame />, { names: ['Ana'] });
-    expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeTruthy();
-    expect(screen.queryByTestId('board')).toBeNull();
-    expect(barItems()).toEqual(['Your character', 'Random', 'Done']);
-    await act(() => view.game.loading);
-    expect(screen.queryByRole('progressbar')).toBeNull();
-    expect(screen.getByTestId('board')).toBeTruthy();
-  });
+  it.each([
+    { languages: ['en-US'], loading: 'Loading', bar: ['Your character', 'Random', 'Done'] },
+    { languages: ['es-ES'], loading: 'Cargando', bar: ['Tu personaje', 'Aleatorio', 'Hecho'] },
+  ])(
+    'in $languages shows the spinner with the bar until the names arrive, then the board',
+    async ({ languages, loading, bar }) => {
+      const view = renderWidget(<SingleDeviceGame />, { names: ['Ana'], languages });
+      expect(screen.getByRole('progressbar', { name: loading })).toBeTruthy();
+      expect(screen.queryByTestId('board')).toBeNull();
+      expect(barItems()).toEqual(bar);
+      await act(() => view.game.loading);
+      expect(screen.queryByRole('progressbar')).toBeNull();
+      expect(screen.getByTestId('board')).toBeTruthy();
+    },
+  );
 
   it('puts the ad slot above the layout toggle on the two-device screen only', async () => {
     // The house banner with a picture that is always ready.

@@ -96,8 +96,8 @@ describe('Home', () => {
     expect(screen.queryByRole('button', { name: 'Resume game' })).toBeNull();
   });
 
-  it('Resume opens the one-device game for a one-device game', async () => {
-    const { game } = renderApp();
+  it('Resume opens the one-device game for a one-device game, and says which', async () => {
+    const { game, services } = renderApp();
     await game.loading;
     act(() => {
       game.initialize(DeviceMode.single);
@@ -105,5 +105,10 @@ describe('Home', () => {
     });
     fireEvent.click(screen.getByRole('button', { name: 'Resume game' }));
     expect(routeShown('single-device-game')).toBeTruthy();
+    expect(services.analytics.records).toContainEqual({
+      type: 'event',
+      name: 'resume_game',
+      params: { mode: 'DeviceMode.single' },
+    });
   });
 });

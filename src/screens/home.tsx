@@ -10,8 +10,7 @@ import { RaisedButton } from '../toolkit/material/raised_button';
 import { useNavigator } from '../toolkit/navigator';
 import { useBoardPicturesAhead } from '../widgets/board_pictures';
 import './home.css';
-
-const LOGO = 'lib/assets/wide_text_logo.png';
+import { Logos } from '../logos';
 
 /** The start screen: the three ways to play, and Resume once a game's rounds have begun. */
 export function Home() {
@@ -37,7 +36,7 @@ export function Home() {
 
   return (
     <main class="home">
-      <img class="home-logo" src={assets.url(LOGO)} alt="Zorvik" />
+      <img class="home-logo" src={assets.url(Logos.wide)} alt="Zorvik" />
       <div class="home-modes" data-testid="mode-row">
         <RaisedButton
           class="home-mode"

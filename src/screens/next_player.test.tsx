@@ -8,7 +8,7 @@ import { CONFIG_FILE, Config } from '../states/config';
 import { DeviceMode, Turn } from '../states/game';
 import { fakeBundle } from '../test/bundle';
 import { renderApp } from '../test/render';
-import { setTimeDilation, timeDilation } from '../toolkit/animation';
+import { scaledDuration, setTimeDilation } from '../toolkit/animation';
 import { Navigator, useNavigator, type NavigatorHandle } from '../toolkit/navigator';
 import { NextPlayer } from './next_player';
 
@@ -77,7 +77,7 @@ describe('NextPlayer', () => {
 
   it('sets the time dilation to 2.5 on every build, never multiplying it', async () => {
     handOver();
-    expect(timeDilation()).toBe(2.5);
+    expect(scaledDuration(100)).toBe(250);
     expect(document.documentElement.style.getPropertyValue('--time-dilation')).toBe('2.5');
     vi.spyOn(navigator, 'languages', 'get').mockReturnValue(['es-ES']);
     await act(async () => {
@@ -85,7 +85,12 @@ describe('NextPlayer', () => {
     });
     // Rebuilt in the new language, still at 2.5.
     expect(screen.getByRole('heading', { name: 'Turno del otro jugador' })).toBeTruthy();
-    expect(timeDilation()).toBe(2.5);
+    expect(scaledDuration(100)).toBe(250);
+  });
+
+  it('arrives with Continue focused, so Enter or Space goes on at once', () => {
+    handOver();
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Continue game' }));
   });
 
   it('Continue opens a new game page after the turn has passed, once', () => {

@@ -7,8 +7,7 @@ import { useNavigator } from '../toolkit/navigator';
 import { AdBanner } from '../widgets/ad_banner';
 import { useSlowAnimations } from './slow_animations';
 import './next_player.css';
-
-const LOGO = 'lib/assets/wide_text_logo.png';
+import { Logos } from '../logos';
 
 /** The hand-over screen: nothing of either board, only the way on to the next turn. */
 export function NextPlayer() {
@@ -19,11 +18,15 @@ export function NextPlayer() {
   const assets = useAssets();
   return (
     <main class="next-player">
-      <img class="next-player-logo" src={assets.url(LOGO)} alt="Zorvik" />
+      <img class="next-player-logo" src={assets.url(Logos.wide)} alt="Zorvik" />
       <AdBanner configKey="bannerAdId" />
       <h1 class="next-player-turn">{texts.nextPlayerTurn}</h1>
       {/* The turn passes through the completion the opener attached to this route. */}
-      <RaisedButton onClick={() => navigator.replaceNamed(Routes.singleDeviceGame)}>
+      <RaisedButton
+        // The one way on: Enter or Space goes on at once.
+        data-autofocus
+        onClick={() => navigator.replaceNamed(Routes.singleDeviceGame)}
+      >
         {texts.continueGame}
       </RaisedButton>
     </main>

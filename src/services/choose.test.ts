@@ -4,6 +4,8 @@ import { primaryServices, type ChosenServices } from './choose';
 import { createLocalServices } from './local';
 import { NativeBackButton } from './android/native_back_button';
 import { NativeAnalytics } from './android/native_analytics';
+import { NativeHaptics } from './android/native_haptics';
+import { BrowserHaptics } from './local/browser_haptics';
 
 const config = { apiKey: 'key', appId: '1:1:web:1', projectId: 'zorvik-test' };
 
@@ -32,6 +34,8 @@ describe('primaryServices', () => {
     const firebase = await primaryServices(local, { config, probe, android });
     expect(firebase.auth).not.toBe(local.auth);
     expect(firebase.keepAwake).toBe(local.keepAwake);
+    expect(local.haptics).toBeInstanceOf(BrowserHaptics);
+    expect(firebase.haptics).toBe(local.haptics);
     expect(firebase).not.toHaveProperty('backSource');
     expect(android).not.toHaveBeenCalled();
   });
@@ -60,6 +64,7 @@ describe('primaryServices', () => {
     const services = createAndroidServices();
     expect(services.backSource).toBeInstanceOf(NativeBackButton);
     expect(services.analytics).toBeInstanceOf(NativeAnalytics);
+    expect(services.haptics).toBeInstanceOf(NativeHaptics);
     await expect(services.core.initializeApp()).resolves.toBeUndefined();
   });
 });

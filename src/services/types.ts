@@ -43,6 +43,9 @@ export interface BannerListener {
   onFailedToLoad(banner: BannerAd, error: unknown): void;
 }
 
+/** Where a banner is in its life: it loads once, and after `dispose` nothing. */
+export type BannerState = 'created' | 'loading' | 'loaded' | 'failed' | 'disposed';
+
 export interface BannerAd {
   load(): Promise<void>;
   /** Shows a loaded banner inside `host`; the returned function takes it out again. */
@@ -73,6 +76,12 @@ export interface KeepAwakeService {
   release(): Promise<void>;
 }
 
+/** The device's short touch answer, the tick a long press gets from the platform. */
+export interface HapticsService {
+  /** Never rejects: where the device has no haptics or refuses, nothing happens. */
+  tick(): Promise<void>;
+}
+
 /** One complete set, chosen once at start-up. */
 export interface Services {
   readonly core: FirebaseCoreService;
@@ -81,6 +90,7 @@ export interface Services {
   readonly crash: CrashReportsService;
   readonly ads: AdsService;
   readonly keepAwake: KeepAwakeService;
+  readonly haptics: HapticsService;
 }
 
 /** The Firebase web configuration packaged as lib/config/values/firebase.json. */

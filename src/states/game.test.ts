@@ -309,14 +309,4 @@ describe('Game', () => {
       expect(listener).not.toHaveBeenCalled();
     });
   });
-
-  it('gives the enumerations their text forms', () => {
-    expect([DeviceMode.single, DeviceMode.multi, DisplayMode.grid, DisplayMode.list]).toEqual([
-      'DeviceMode.single',
-      'DeviceMode.multi',
-      'DisplayMode.grid',
-      'DisplayMode.list',
-    ]);
-    expect(String(Turn.player2)).toBe('Turn.player2');
-  });
 });

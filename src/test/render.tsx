@@ -10,13 +10,8 @@ import { createLocalServices, type LocalServices } from '../services/local';
 import type { Services } from '../services/types';
 import { Game } from '../states/game';
 import { installTestHook } from '../test_hook';
-import {
-  Navigator,
-  useNavigator,
-  type NavigatorHandle,
-  type RouteBuilder,
-} from '../toolkit/navigator';
-import type { NavigatorObserver } from '../toolkit/route';
+import { Navigator, useNavigator, type NavigatorHandle } from '../toolkit/navigator';
+import type { NavigatorObserver, RouteBuilder } from '../toolkit/route';
 import { characterManifest, fakeBundle } from './bundle';
 import { RoutePlaceholder } from './route_placeholder';
 

@@ -1,11 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import {
-  scaledDuration,
-  sequenceKeyframes,
-  setTimeDilation,
-  standardEase,
-  timeDilation,
-} from './animation';
+import { scaledDuration, sequenceKeyframes, setTimeDilation, standardEase } from './animation';
 
 afterEach(() => {
   setTimeDilation(1);
@@ -13,7 +7,6 @@ afterEach(() => {
 
 describe('time dilation', () => {
   it('slows every scaled duration and mirrors the factor in CSS', () => {
-    expect(timeDilation()).toBe(1);
     expect(scaledDuration(150)).toBe(150);
     setTimeDilation(2.5);
     expect(scaledDuration(150)).toBe(375);
@@ -25,7 +18,7 @@ describe('time dilation', () => {
     (v) => {
       setTimeDilation(2);
       expect(() => setTimeDilation(v)).toThrow(RangeError);
-      expect(timeDilation()).toBe(2);
+      expect(scaledDuration(100)).toBe(200);
     },
   );
 });

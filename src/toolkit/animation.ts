@@ -5,12 +5,10 @@ const cssProperty = '--time-dilation';
 
 let dilation = 1;
 
-/** The process-wide slow-down factor every animation duration is multiplied by. */
-export function timeDilation(): number {
-  return dilation;
-}
-
-/** Also mirrored in `--time-dilation` on the root element, so CSS animations follow it. */
+/**
+ * The process-wide slow-down factor every animation duration is multiplied by; also mirrored in
+ * `--time-dilation` on the root element, so CSS animations follow it.
+ */
 export function setTimeDilation(value: number): void {
   if (!Number.isFinite(value) || value <= 0) {
     throw new RangeError(`Time dilation must be a positive number, got ${value}`);

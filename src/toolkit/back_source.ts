@@ -1,3 +1,7 @@
+import { createContext } from 'preact';
+import { useContext, useLayoutEffect } from 'preact/hooks';
+import { usePage } from './page';
+
 /** A back the platform asks for. */
 export interface BackRequest {
   /** How many pages to go back; more than the pages above the first means leaving the app. */
@@ -100,4 +104,24 @@ export class HistoryBackSource implements BackSource {
   private _state(depth: number): Record<string, number> {
     return { [historyKey]: this._rootIndex + depth };
   }
+}
+
+/** Given to a navigator's views: one step back, as the system's own gesture goes. */
+export const BackContext = createContext<(() => void) | null>(null);
+
+/** While the view's page is on top, the Escape key goes back, as the system's back does. */
+export function useBackOnEscape(): void {
+  const back = useContext(BackContext);
+  const { isTop } = usePage();
+  // A layout effect: listening from the moment the page is drawn, so no early key is lost.
+  useLayoutEffect(() => {
+    if (!back || !isTop) return;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape' || event.defaultPrevented) return;
+      event.preventDefault();
+      back();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [back, isTop]);
 }

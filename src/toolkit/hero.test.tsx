@@ -1,8 +1,10 @@
 import { act, render, screen } from '@testing-library/preact';
 import { useEffect } from 'preact/hooks';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Hero, heroName } from './hero';
+import { Hero, HeroFlights, Heroes, heroName } from './hero';
 import { Navigator, useNavigator, type NavigatorHandle } from './navigator';
+import type { NavigatorObserver } from './route';
+import { catchUncaught } from '../test/uncaught';
 
 beforeEach(() => {
   history.replaceState(null, '');
@@ -60,7 +62,10 @@ function namedHeroes(): string[] {
 const tags = Array.from({ length: 24 }, (_, i) => `Face ${i}`);
 
 /** A board of 24 heroes under a detail page that shows the one focused before it opens. */
-function setup() {
+function setup({
+  readTags = (tag: string | null) => (tag ? [tag] : []),
+  others = [] as NavigatorObserver[],
+} = {}) {
   const focus: { tag: string | null } = { tag: null };
   const handle: { current: NavigatorHandle<string> | null } = { current: null };
   function Board() {
@@ -81,17 +86,15 @@ function setup() {
   function Detail() {
     return focus.tag === null ? null : <Hero tag={focus.tag}>{`Large ${focus.tag}`}</Hero>;
   }
+  const heroes = new HeroFlights();
   render(
-    <Navigator
-      routes={{
-        detail: {
-          build: () => <Detail />,
-          useHeroTags: () => () => (focus.tag ? [focus.tag] : []),
-        },
-        plain: () => <p>Plain</p>,
-      }}
-      initialRoute={{ name: 'board', build: () => <Board /> }}
-    />,
+    <Heroes heroes={heroes} declared={{ detail: () => () => readTags(focus.tag) }}>
+      <Navigator
+        routes={{ detail: () => <Detail />, plain: () => <p>Plain</p> }}
+        initialRoute={{ name: 'board', build: () => <Board /> }}
+        observers={[...others, heroes]}
+      />
+    </Heroes>,
   );
   const open = (tag: string) => {
     focus.tag = tag;
@@ -156,6 +159,43 @@ describe('Hero', () => {
     expect(runs[1]!.after).toEqual(['board:Face 0']);
     await runs[1]!.finish();
     expect(namedHeroes()).toEqual([]);
+  });
+
+  it.each([
+    {
+      fault: 'a tag reader that throws',
+      options: {
+        readTags: () => {
+          throw new Error('no tags');
+        },
+      },
+      before: [],
+    },
+    {
+      fault: 'another observer whose flight throws',
+      options: {
+        others: [
+          {
+            didPush: () => {},
+            didReplace: () => {},
+            didPop: () => {},
+            flight: () => {
+              throw new Error('no flight');
+            },
+          },
+        ],
+      },
+      before: ['board:Face 2'],
+    },
+  ])('opens the page all the same past $fault', ({ options, before }) => {
+    const caught = catchUncaught();
+    const runs = fakeViewTransitions();
+    const { open } = setup(options);
+    open('Face 2');
+    expect(runs[0]!.before).toEqual(before);
+    runs[0]!.draw();
+    expect(screen.getByText('Large Face 2')).toBeTruthy();
+    expect(caught).toHaveLength(1);
   });
 
   it('switches pages at once and names nothing without view transitions', () => {

@@ -1,6 +1,8 @@
 import { createContext } from 'preact';
 import type { ComponentChildren } from 'preact';
 import { useContext, useLayoutEffect, useRef } from 'preact/hooks';
+import { callIsolated } from './failures';
+import type { NavigatorObserver, PictureFlight, RouteInfo } from './route';
 
 export interface HeroProps {
   /** Pairs this element with the element of the same tag on the next or previous page. */
@@ -11,14 +13,14 @@ export interface HeroProps {
 
 /** The element a picture transition moves between two pages. */
 export function Hero({ tag, class: classAttr, children }: HeroProps) {
-  const scope = useContext(HeroScopeContext);
+  const heroes = useContext(HeroContext);
   const ref = useRef<HTMLDivElement>(null);
   // A layout effect, so a page drawn inside a view transition is registered before its capture.
   useLayoutEffect(() => {
     const element = ref.current;
-    if (!scope || !element) return;
-    return scope.add(tag, element);
-  }, [scope, tag]);
+    if (!heroes || !element) return;
+    return heroes.add(tag, element);
+  }, [heroes, tag]);
   return (
     <div ref={ref} class={classAttr ? `hero ${classAttr}` : 'hero'} data-hero-tag={tag}>
       {children}
@@ -26,9 +28,55 @@ export function Hero({ tag, class: classAttr, children }: HeroProps) {
   );
 }
 
-/** The heroes mounted on one page, by tag. */
-export class HeroScope {
+/**
+ * A route's hook, called while rendering (so it may read a store), giving the reader of the tags
+ * its page will show. The reader is asked as the page opens: the view transition captures the
+ * old page before the new one exists.
+ */
+export type HeroTagsHook = () => () => readonly string[];
+
+export interface HeroesProps {
+  heroes: HeroFlights;
+  /** By route name, for the routes whose page pairs with heroes of the page it opens over. */
+  declared?: Readonly<Record<string, HeroTagsHook>>;
+  children?: ComponentChildren;
+}
+
+/** Gives the heroes below to `heroes`, and keeps the routes' tag readers current. */
+export function Heroes({ heroes, declared = {}, children }: HeroesProps) {
+  return (
+    <HeroContext.Provider value={heroes}>
+      {children}
+      {Object.entries(declared).map(([name, useTags]) => (
+        <DeclaredTags key={name} name={name} useTags={useTags} heroes={heroes} />
+      ))}
+    </HeroContext.Provider>
+  );
+}
+
+const HeroContext = createContext<HeroFlights | null>(null);
+
+interface DeclaredTagsProps {
+  name: string;
+  useTags: HeroTagsHook;
+  heroes: HeroFlights;
+}
+
+function DeclaredTags({ name, useTags, heroes }: DeclaredTagsProps) {
+  const read = useTags();
+  useLayoutEffect(() => heroes.declare(name, read), [heroes, name, read]);
+  return null;
+}
+
+/**
+ * The heroes mounted under one navigator, and the picture flights between its pages: a
+ * navigation observer that hears which route opens, and that the page transition asks.
+ */
+export class HeroFlights implements NavigatorObserver {
   private readonly _elements = new Map<string, HTMLElement[]>();
+  private readonly _readers = new Map<string, () => readonly string[]>();
+  /** What the route opened last declared it will show, read when it opened. */
+  private _declared: readonly string[] = [];
 
   /** Returns the removal. */
   add(tag: string, element: HTMLElement): () => void {
@@ -42,63 +90,82 @@ export class HeroScope {
     };
   }
 
-  tags(): readonly string[] {
-    return [...this._elements.keys()];
+  /** Returns the removal. */
+  declare(name: string, read: () => readonly string[]): () => void {
+    this._readers.set(name, read);
+    return () => {
+      if (this._readers.get(name) === read) this._readers.delete(name);
+    };
+  }
+
+  didPush(route: RouteInfo): void {
+    this._declared = this._read(route.name);
+  }
+
+  didReplace(route: RouteInfo): void {
+    this._declared = this._read(route.name);
+  }
+
+  didPop(): void {
+    this._declared = [];
+  }
+
+  flight(leaving: HTMLElement, arriving: HTMLElement | null): PictureFlight {
+    // On a pop the page below is mounted and its heroes meet the leaving ones directly.
+    const shown = new Set(arriving ? this._tagsIn(arriving) : this._declared);
+    const tags = this._tagsIn(leaving).filter((tag) => shown.has(tag));
+    return new HeroFlight(tags, (tag, page) => this._element(tag, page), leaving);
+  }
+
+  /** A reader's fault costs the picture transition, not the navigation. */
+  private _read(name: string): readonly string[] {
+    const read = this._readers.get(name);
+    let tags: readonly string[] = [];
+    if (read) callIsolated(() => void (tags = read()));
+    return tags;
+  }
+
+  private _tagsIn(page: HTMLElement): string[] {
+    return [...this._elements.keys()].filter((tag) => this._element(tag, page));
   }
 
   /** Tags are unique on a page; should one repeat, the first element mounted flies. */
-  element(tag: string): HTMLElement | undefined {
-    return this._elements.get(tag)?.[0];
+  private _element(tag: string, page: HTMLElement): HTMLElement | undefined {
+    return this._elements.get(tag)?.find((element) => page.contains(element));
   }
 }
-
-/** Given to the heroes of a page by the page that holds them. */
-export const HeroScopeContext = createContext<HeroScope | null>(null);
 
 /**
  * One picture transition: the heroes whose tag is on both pages get a shared
  * `view-transition-name`, first on the leaving page (before its capture), then on the
  * arriving one; every other hero stays part of its page's snapshot.
  */
-export class HeroFlight {
-  private readonly _tags: readonly string[];
+class HeroFlight implements PictureFlight {
   private readonly _named = new Set<HTMLElement>();
   private _ended = false;
 
-  /**
-   * `declared`: the tags the arriving page will show, for a page not drawn yet; a page that
-   * is mounted already (the one a pop returns to) is asked directly.
-   */
   constructor(
-    leaving: HeroScope,
-    private readonly _arriving: HeroScope,
-    declared?: readonly string[],
+    private readonly _tags: readonly string[],
+    private readonly _find: (tag: string, page: HTMLElement) => HTMLElement | undefined,
+    leaving: HTMLElement,
   ) {
-    const shown = new Set(declared ?? _arriving.tags());
-    this._tags = leaving.tags().filter((tag) => shown.has(tag));
     this._nameAll(leaving);
   }
 
-  get tags(): readonly string[] {
-    return this._tags;
-  }
-
-  /** The arriving page is drawn: the names move over to its heroes. */
-  land(): void {
+  land(arriving: HTMLElement): void {
     if (this._ended) return;
     this._clear();
-    this._nameAll(this._arriving);
+    this._nameAll(arriving);
   }
 
-  /** The transition is over or gave way to another. */
   end(): void {
     this._ended = true;
     this._clear();
   }
 
-  private _nameAll(scope: HeroScope): void {
+  private _nameAll(page: HTMLElement): void {
     for (const tag of this._tags) {
-      const element = scope.element(tag);
+      const element = this._find(tag, page);
       if (!element) continue;
       element.style.setProperty('view-transition-name', heroName(tag));
       this._named.add(element);

@@ -112,15 +112,6 @@ describe('lazyRoute', () => {
     route.build();
     expect(load).toHaveBeenCalledTimes(1);
   });
-
-  it('hands the hero tags hook to the navigator as it was given', () => {
-    const useHeroTags = () => () => ['tag'];
-    const route = lazyRoute(async () => screenModule, {
-      build: (m) => <m.Game label="Board" />,
-      useHeroTags,
-    });
-    expect(route.useHeroTags).toBe(useHeroTags);
-  });
 });
 
 describe('prefetchWhenIdle', () => {

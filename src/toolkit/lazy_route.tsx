@@ -2,7 +2,7 @@ import type { ComponentChildren } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
 import { letFailureGo } from './failures';
 import { afterLoad, whenIdle } from './idle';
-import type { RouteSpec } from './navigator';
+import type { RouteSpec } from './route';
 import './lazy_route.css';
 
 /** How long a page waits before asking again for code that did not arrive (offline, say). */
@@ -11,8 +11,6 @@ export const lazyRouteRetryMs = 2000;
 export interface LazyRouteOptions<M> {
   /** Draws the page from the loaded module. */
   build: (module: M) => ComponentChildren;
-  /** Read before the page exists, so it cannot come from the module. */
-  useHeroTags?: () => () => readonly string[];
 }
 
 /** A route whose screen comes in a chunk of its own, fetched on the first visit or before. */
@@ -25,10 +23,7 @@ export interface LazyRoute extends RouteSpec {
  * A route over `load` (a dynamic `import()`): its page draws the screen synchronously once the
  * code is in, a blank grey page until then, and never an error.
  */
-export function lazyRoute<M>(
-  load: () => Promise<M>,
-  { build, useHeroTags }: LazyRouteOptions<M>,
-): LazyRoute {
+export function lazyRoute<M>(load: () => Promise<M>, { build }: LazyRouteOptions<M>): LazyRoute {
   const code = new LazyCode(load);
   return {
     build: () => {
@@ -36,7 +31,6 @@ export function lazyRoute<M>(
       void letFailureGo(code.load());
       return <LazyPage code={code} build={build} />;
     },
-    useHeroTags,
     preload: () => code.load().then(() => {}),
   };
 }

@@ -10,5 +10,4 @@ export interface LocalizationsDelegate<T> {
   isSupported(locale: Locale): boolean;
   /** Already completed: the first frame shows the texts. */
   load(locale: Locale): T;
-  shouldReload(old: LocalizationsDelegate<T>): boolean;
 }

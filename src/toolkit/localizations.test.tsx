@@ -7,7 +7,6 @@ import {
   normalizeLanguageCode,
   parseLocaleTag,
   resolveLocale,
-  useLocale,
   useLocalizations,
 } from './localizations';
 
@@ -102,53 +101,35 @@ describe('LocalizationsScope', () => {
   type Messages = { readonly hello: string };
   const texts: Record<string, Messages> = { en: { hello: 'Hello' }, es: { hello: 'Hola' } };
 
-  function delegate(shouldReload = false): LocalizationsDelegate<Messages> {
+  function delegate(): LocalizationsDelegate<Messages> {
     return {
       isSupported: (locale) => locale.languageCode in texts,
       load: vi.fn((locale: Locale) => texts[locale.languageCode]!),
-      shouldReload: () => shouldReload,
     };
   }
 
   function Hello() {
     const messages = useLocalizations<Messages>();
-    return (
-      <p>
-        {messages.hello} ({useLocale().languageCode})
-      </p>
-    );
+    return <p>{messages.hello}</p>;
   }
 
-  it('loads the resolved set once and marks the document language', () => {
-    const first = delegate();
-    const { rerender } = render(
-      <LocalizationsScope delegate={first} supportedLocales={supported} preferred={['fr', 'en-US']}>
+  it('loads the resolved set once while the locale holds, and marks the document language', () => {
+    const texts = delegate();
+    const scope = (preferred: string[]) => (
+      <LocalizationsScope delegate={texts} supportedLocales={supported} preferred={preferred}>
         <Hello />
-      </LocalizationsScope>,
+      </LocalizationsScope>
     );
-    expect(screen.getByText('Hello (en)')).toBeTruthy();
+    const { rerender } = render(scope(['fr', 'en-US']));
+    expect(screen.getByText('Hello')).toBeTruthy();
     expect(document.documentElement.lang).toBe('en');
+    rerender(scope(['en-GB']));
+    expect(texts.load).toHaveBeenCalledTimes(1);
 
-    const second = delegate();
-    rerender(
-      <LocalizationsScope
-        delegate={second}
-        supportedLocales={supported}
-        preferred={['fr', 'en-US']}
-      >
-        <Hello />
-      </LocalizationsScope>,
-    );
-    expect(first.load).toHaveBeenCalledTimes(1);
-    expect(second.load).not.toHaveBeenCalled();
-
-    const eager = delegate(true);
-    rerender(
-      <LocalizationsScope delegate={eager} supportedLocales={supported} preferred={['fr', 'en-US']}>
-        <Hello />
-      </LocalizationsScope>,
-    );
-    expect(eager.load).toHaveBeenCalledTimes(1);
+    rerender(scope(['es-MX']));
+    expect(screen.getByText('Hola')).toBeTruthy();
+    expect(document.documentElement.lang).toBe('es');
+    expect(texts.load).toHaveBeenCalledTimes(2);
   });
 
   it('follows the device languages when none are given', () => {
@@ -158,13 +139,15 @@ describe('LocalizationsScope', () => {
         <Hello />
       </LocalizationsScope>,
     );
-    expect(screen.getByText('Hola (es)')).toBeTruthy();
+    expect(screen.getByText('Hola')).toBeTruthy();
+    expect(document.documentElement.lang).toBe('es');
 
     languages.mockReturnValue(['en-AU', 'es']);
     act(() => {
       window.dispatchEvent(new Event('languagechange'));
     });
-    expect(screen.getByText('Hello (en)')).toBeTruthy();
+    expect(screen.getByText('Hello')).toBeTruthy();
+    expect(document.documentElement.lang).toBe('en');
   });
 
   it('says so when the delegate cannot load the resolved locale', () => {

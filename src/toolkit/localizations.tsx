@@ -1,6 +1,6 @@
 import { createContext } from 'preact';
 import type { ComponentChildren } from 'preact';
-import { useContext, useEffect, useLayoutEffect, useState } from 'preact/hooks';
+import { useContext, useEffect, useLayoutEffect, useMemo, useState } from 'preact/hooks';
 import type { Locale, LocalizationsDelegate } from './locale';
 
 /**
@@ -93,12 +93,8 @@ export function resolveLocale(preferred: readonly string[], supported: readonly 
   return fallback;
 }
 
-interface Scope {
-  readonly locale: Locale;
-  readonly messages: unknown;
-}
-
-const ScopeContext = createContext<Scope | null>(null);
+/** The loaded message set; its type is the delegate's. */
+const ScopeContext = createContext<{ readonly messages: unknown } | null>(null);
 
 export interface LocalizationsScopeProps<T> {
   delegate: LocalizationsDelegate<T>;
@@ -119,8 +115,13 @@ export function LocalizationsScope<T>({
   const languages = useDeviceLanguages(preferred);
   const locale = resolveLocale(languages, supportedLocales);
   const tag = localeTag(locale);
-  const [loader] = useState(() => new ScopeLoader<T>());
-  const scope = loader.scopeFor(delegate, locale, tag);
+  // Loaded again only for another locale: the views keep one message set while it holds.
+  const scope = useMemo(() => {
+    if (!delegate.isSupported(locale)) {
+      throw new Error(`The localizations delegate does not support the locale "${tag}"`);
+    }
+    return { messages: delegate.load(locale) };
+  }, [delegate, locale, tag]);
 
   useLayoutEffect(() => {
     document.documentElement.lang = tag;
@@ -131,39 +132,9 @@ export function LocalizationsScope<T>({
 
 /** The message set of the scope above; `T` is the delegate's message type. */
 export function useLocalizations<T>(): T {
-  return useScope().messages as T;
-}
-
-/** The locale the scope above resolved. */
-export function useLocale(): Locale {
-  return useScope().locale;
-}
-
-function useScope(): Scope {
   const scope = useContext(ScopeContext);
   if (!scope) throw new Error('Localizations were read outside a LocalizationsScope');
-  return scope;
-}
-
-/** Keeps the loaded set for as long as the locale holds, across new delegate instances. */
-class ScopeLoader<T> {
-  private _delegate: LocalizationsDelegate<T> | null = null;
-  private _tag = '';
-  private _scope: Scope | null = null;
-
-  scopeFor(delegate: LocalizationsDelegate<T>, locale: Locale, tag: string): Scope {
-    const previous = this._delegate;
-    this._delegate = delegate;
-    if (this._scope && previous && this._tag === tag) {
-      if (previous === delegate || !delegate.shouldReload(previous)) return this._scope;
-    }
-    if (!delegate.isSupported(locale)) {
-      throw new Error(`The localizations delegate does not support the locale "${tag}"`);
-    }
-    this._scope = { locale, messages: delegate.load(locale) };
-    this._tag = tag;
-    return this._scope;
-  }
+  return scope.messages as T;
 }
 
 function useDeviceLanguages(given: readonly string[] | undefined): readonly string[] {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { prefersReducedMotion } from './motion';
+import { mayAnimate, prefersReducedMotion } from './motion';
 
 afterEach(() => {
   vi.unstubAllGlobals();
@@ -22,5 +22,16 @@ describe('prefersReducedMotion', () => {
     expect(prefersReducedMotion()).toBe(true);
     reduce = false;
     expect(prefersReducedMotion()).toBe(false);
+  });
+});
+
+describe('mayAnimate', () => {
+  it.each([
+    { engine: 'with the API', api: () => {}, reduce: false, may: true },
+    { engine: 'with the API', api: () => {}, reduce: true, may: false },
+    { engine: 'without the API', api: undefined, reduce: false, may: false },
+  ])('is $may $engine when reduced motion is $reduce', ({ api, reduce, may }) => {
+    vi.stubGlobal('matchMedia', () => ({ matches: reduce }));
+    expect(mayAnimate(api)).toBe(may);
   });
 });

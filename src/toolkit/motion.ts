@@ -8,3 +8,11 @@ const query = '(prefers-reduced-motion: reduce)';
 export function prefersReducedMotion(): boolean {
   return typeof matchMedia === 'function' && matchMedia(query).matches;
 }
+
+/**
+ * Whether an animation may run now: the engine has the API it runs on (`element.animate`,
+ * `document.startViewTransition`) and the device does not ask for reduced motion.
+ */
+export function mayAnimate(api: unknown): boolean {
+  return typeof api === 'function' && !prefersReducedMotion();
+}

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { catchUncaught } from '../test/uncaught';
-import { PageStack } from './page_stack';
+import { DrawnPages, PageStack } from './page_stack';
 import type { NavigatorObserver } from './route';
 
 function recorder() {
@@ -134,5 +134,51 @@ describe('PageStack', () => {
     stack.replace('b', '');
     keys.push(stack.top.key);
     expect(new Set(keys).size).toBe(3);
+  });
+});
+
+describe('DrawnPages', () => {
+  const drawn = (pages: DrawnPages<string>) =>
+    pages.pages.map(({ entry, isTop, leaving }) =>
+      [entry.info.name, isTop ? 'top' : leaving ? 'leaving' : 'below'].join(' '),
+    );
+
+  it('keeps the pages an animated change took off until they are dropped, the stack first', () => {
+    const stack = new PageStack({ name: 'home', page: 'home page' });
+    stack.push('game', 'game page');
+    const pages = new DrawnPages(stack.entries);
+    expect(drawn(pages)).toEqual(['home below', 'game top']);
+
+    stack.push('detail', 'detail page');
+    stack.popTo(0);
+    pages.draw(stack.entries, true);
+    expect(pages.top?.info.name).toBe('home');
+    // The detail page was never drawn, so only the game page leaves.
+    expect(drawn(pages)).toEqual(['home top', 'game leaving']);
+
+    stack.push('next', 'next page');
+    pages.draw(stack.entries, true);
+    expect(drawn(pages)).toEqual(['home below', 'next top', 'game leaving']);
+    expect(pages.dropLeaving()).toBe(true);
+    expect(drawn(pages)).toEqual(['home below', 'next top']);
+    expect(pages.dropLeaving()).toBe(false);
+  });
+
+  it('drops the leaving pages at once on a change without animation', () => {
+    const stack = new PageStack({ name: 'home', page: 'home page' });
+    stack.push('game', 'game page');
+    const pages = new DrawnPages(stack.entries);
+    stack.popTo(0);
+    pages.draw(stack.entries, true);
+    stack.push('detail', 'detail page');
+    pages.draw(stack.entries, false);
+    expect(drawn(pages)).toEqual(['home below', 'detail top']);
+  });
+
+  it('is not changed by the stack until it draws it', () => {
+    const stack = new PageStack({ name: 'home', page: 'home page' });
+    const pages = new DrawnPages(stack.entries);
+    stack.push('game', 'game page');
+    expect(drawn(pages)).toEqual(['home top']);
   });
 });

@@ -41,6 +41,10 @@ export class PageStack<P> {
     return this._entries[this.depth]!;
   }
 
+  get observers(): readonly NavigatorObserver[] {
+    return this._observers;
+  }
+
   set observers(observers: readonly NavigatorObserver[]) {
     this._observers = observers;
   }
@@ -92,9 +96,68 @@ export class PageStack<P> {
 }
 
 function pageInfo(name: string): RouteInfo {
-  return { name, isPage: true };
+  return { name };
 }
 
 function runDone(gone: readonly StackEntry<unknown>[]): void {
   for (const route of gone) if (route.onDone) callIsolated(route.onDone);
+}
+
+/** One page as the view draws it. */
+export interface DrawnPage<P> {
+  readonly entry: StackEntry<P>;
+  /** The top of the stack: shown, and the only page that takes input. */
+  readonly isTop: boolean;
+  /** Gone from the stack, kept hidden until its transition has ended. */
+  readonly leaving: boolean;
+}
+
+/**
+ * The pages the view draws: the stack as it was last drawn, and after it the pages a transition
+ * took off it, kept until it ends. Taking a large page out of the document is slow, and inside
+ * the transition's update it would hold the first frame.
+ */
+export class DrawnPages<P> {
+  private _stack: readonly StackEntry<P>[];
+  private _leaving: readonly StackEntry<P>[] = [];
+  private _pages: readonly DrawnPage<P>[] = [];
+
+  constructor(stack: readonly StackEntry<P>[]) {
+    this._stack = stack.slice();
+    this._build();
+  }
+
+  /** In one list, so a page that leaves keeps its elements until it is dropped. */
+  get pages(): readonly DrawnPage<P>[] {
+    return this._pages;
+  }
+
+  /** The page on screen until the next draw. */
+  get top(): StackEntry<P> | undefined {
+    return this._stack[this._stack.length - 1];
+  }
+
+  /** Draws `stack`; the pages it no longer holds are kept when `keepLeaving`, else dropped. */
+  draw(stack: readonly StackEntry<P>[], keepLeaving: boolean): void {
+    const gone = this._stack.filter((entry) => !stack.includes(entry));
+    this._leaving = keepLeaving ? [...this._leaving, ...gone] : [];
+    this._stack = stack.slice();
+    this._build();
+  }
+
+  /** Returns whether there were any to drop. */
+  dropLeaving(): boolean {
+    if (this._leaving.length === 0) return false;
+    this._leaving = [];
+    this._build();
+    return true;
+  }
+
+  private _build(): void {
+    const top = this._stack.length - 1;
+    this._pages = [
+      ...this._stack.map((entry, i) => ({ entry, isTop: i === top, leaving: false })),
+      ...this._leaving.map((entry) => ({ entry, isTop: false, leaving: true })),
+    ];
+  }
 }

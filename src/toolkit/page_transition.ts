@@ -1,6 +1,6 @@
 import { callIsolated, letFailureGo } from './failures';
-import type { HeroFlight } from './hero';
-import { prefersReducedMotion } from './motion';
+import { mayAnimate } from './motion';
+import type { NavigatorObserver, PictureFlight } from './route';
 
 /** The view-transition name of the page on its way out; navigator.css animates it. */
 const leavingPageName = 'navigator-page';
@@ -46,8 +46,8 @@ function holdInput(page: HTMLElement): () => void {
 export interface PageChange {
   /** The page on screen now, captured as the picture that fades out; null when none is shown. */
   readonly leaving: HTMLElement | null;
-  /** Names the heroes both pages show; asked just before the leaving page is captured. */
-  flight(): HeroFlight | null;
+  /** The element of the page on top of the stack; null while it is not drawn. */
+  arriving(): HTMLElement | null;
   /** Draws the new pages: synchronously when `animated`, and then keeping the ones that left. */
   draw(animated: boolean): void;
   /** The new page is on screen: focus may move now without a layout of its own. */
@@ -64,22 +64,26 @@ export interface PageChange {
  */
 export class PageTransition {
   private _running: ViewTransition | null = null;
-  private _flight: HeroFlight | null = null;
+  private _flights: readonly PictureFlight[] = [];
+
+  /** `observers()`: the navigator's observers, each asked for a picture flight to run along. */
+  constructor(private readonly _observers: () => readonly NavigatorObserver[]) {}
 
   change(change: PageChange, animate: boolean): void {
     // A transition this one cuts short lets go of its names first.
-    this._endFlight(this._flight);
-    if (!animate || prefersReducedMotion() || typeof document.startViewTransition !== 'function') {
+    this._endFlights(this._flights);
+    if (!animate || !mayAnimate(document.startViewTransition)) {
       change.draw(false);
       change.shown();
       return;
     }
     const { leaving } = change;
-    const flight = change.flight();
-    this._flight = flight;
+    const arriving = change.arriving();
+    const flights = leaving && leaving !== arriving ? this._askFlights(leaving, arriving) : [];
+    this._flights = flights;
     leaving?.style.setProperty('view-transition-name', leavingPageName);
     const release = leaving ? holdInput(leaving) : null;
-    const drawn = () => {
+    const releaseLeaving = () => {
       if (!leaving) return;
       leaving.style.removeProperty('view-transition-name');
       release?.();
@@ -90,15 +94,16 @@ export class PageTransition {
         callIsolated(() => {
           try {
             change.draw(true);
-            flight?.land();
+            const arriving = change.arriving();
+            if (arriving) for (const flight of flights) flight.land(arriving);
           } finally {
-            drawn();
+            releaseLeaving();
           }
         }),
       );
     } catch {
-      drawn();
-      this._endFlight(flight);
+      releaseLeaving();
+      this._endFlights(flights);
       change.draw(false);
       change.shown();
       return;
@@ -108,7 +113,7 @@ export class PageTransition {
       if (this._running === transition) change.shown();
     };
     const settle = () => {
-      this._endFlight(flight);
+      this._endFlights(flights);
       // Only the last transition settles: an earlier one's pages may still be on screen.
       if (this._running !== transition) return;
       this._running = null;
@@ -120,8 +125,20 @@ export class PageTransition {
     letFailureGo(transition.updateCallbackDone);
   }
 
-  private _endFlight(flight: HeroFlight | null): void {
-    flight?.end();
-    if (this._flight === flight) this._flight = null;
+  /** An observer's fault costs its flight, not the page change. */
+  private _askFlights(leaving: HTMLElement, arriving: HTMLElement | null): PictureFlight[] {
+    const flights: PictureFlight[] = [];
+    for (const observer of this._observers()) {
+      callIsolated(() => {
+        const flight = observer.flight?.(leaving, arriving);
+        if (flight) flights.push(flight);
+      });
+    }
+    return flights;
+  }
+
+  private _endFlights(flights: readonly PictureFlight[]): void {
+    for (const flight of flights) flight.end();
+    if (this._flights === flights) this._flights = [];
   }
 }

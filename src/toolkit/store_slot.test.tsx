@@ -5,7 +5,7 @@ import { Navigator, useNavigator } from './navigator';
 import type { NavigatorHandle } from './navigator';
 import { ChangeNotifier } from './notifier';
 import type { Listener } from './notifier';
-import { createStoreSlot } from './store_slot';
+import { createStoreSlot, watchNothing } from './store_slot';
 
 class Counter extends ChangeNotifier {
   count = 0;
@@ -208,11 +208,55 @@ describe('createStoreSlot', () => {
       <slot.Provider>
         <Watching label="parity" watch={(c) => c.count % 2} />
         <Watching label="pair" watch={(c) => [c.count > 1, 'fixed']} />
-        <Watching label="nothing" watch={() => null} />
+        <Watching label="nothing" watch={watchNothing} />
       </slot.Provider>,
     );
     for (let i = 0; i < 4; i++) act(() => created[0]!.increment());
     // parity: 1, 0, 1, 0; pair: false, true, true, true.
     expect(renders).toEqual({ parity: 5, pair: 2, nothing: 1 });
+  });
+
+  it('with a watch on a live list, redraws when the list changes in place and not otherwise', () => {
+    class Tray extends ChangeNotifier {
+      /** Live, as the stores hand out their lists. */
+      readonly picked: string[] = [];
+      other = 0;
+      toggle(name: string): void {
+        const at = this.picked.indexOf(name);
+        if (at >= 0) this.picked.splice(at, 1);
+        else this.picked.push(name);
+        this.notifyListeners();
+      }
+      bumpOther(): void {
+        this.other++;
+        this.notifyListeners();
+      }
+    }
+    const tray = new Tray();
+    const slot = createStoreSlot<Tray>(null, 'tray');
+    const renders = { list: 0, nested: 0 };
+    function Picked() {
+      const store = slot.useStore((t) => t.picked);
+      renders.list++;
+      return <p>{`picked ${store.picked.join(',') || 'none'}`}</p>;
+    }
+    function Nested() {
+      slot.useStore((t) => [t.picked, t.picked.length > 1]);
+      renders.nested++;
+      return null;
+    }
+    render(
+      <slot.Provider store={tray}>
+        <Picked />
+        <Nested />
+      </slot.Provider>,
+    );
+    act(() => tray.toggle('Ana'));
+    expect(screen.getByText('picked Ana')).toBeTruthy();
+    act(() => tray.bumpOther());
+    act(() => tray.toggle('Bo'));
+    act(() => tray.toggle('Ana'));
+    expect(screen.getByText('picked Bo')).toBeTruthy();
+    expect(renders).toEqual({ list: 4, nested: 4 });
   });
 });

@@ -16,9 +16,10 @@ export interface StoreSlot<T> {
   Provider: FunctionComponent<StoreSlotProviderProps<T>>;
   /**
    * The slot's store, created on the first call; the calling view re-renders on each
-   * notification, or, with `watch`, only on one that changes what `watch` reads (compared by
-   * `Object.is`, item by item for an array). A view that uses the store only in its handlers
-   * watches nothing: `() => null`.
+   * notification, or, with `watch`, only on one that changes what `watch` reads. What it reads
+   * is compared by value: a list item by item (a copy is kept, as the store changes its lists in
+   * place), anything else by `Object.is`. A view that uses the store only in its handlers
+   * passes `watchNothing`.
    */
   useStore(watch?: (store: T) => unknown): T;
 }
@@ -52,12 +53,12 @@ export function createStoreSlot<T extends ChangeNotifier>(
     const [, setSeen] = useState(holder.version);
     // A covered or leaving page is not redrawn for a change; it is redrawn on coming back.
     const page = usePage();
-    const drawn = { page, watch, watched: watch?.(store) };
-    const last = useRef(drawn);
-    last.current = drawn;
+    const rendered = { page, watch, watched: watch && snapshot(watch(store)) };
+    const lastRendered = useRef(rendered);
+    lastRendered.current = rendered;
     useEffect(() => {
       const check = () => {
-        const { page, watch, watched } = last.current;
+        const { page, watch, watched } = lastRendered.current;
         if (!page.isCurrent()) return;
         if (watch && same(watch(holder.read()), watched)) return;
         setSeen(holder.version);
@@ -121,10 +122,16 @@ class Holder<T extends ChangeNotifier> {
   };
 }
 
-function same(a: unknown, b: unknown): boolean {
-  if (Object.is(a, b)) return true;
-  if (!Array.isArray(a) || !Array.isArray(b) || a.length !== b.length) return false;
-  return a.every((item, i) => Object.is(item, b[i]));
+/** For a watch that redraws on no change: the view uses its store in handlers only. */
+export const watchNothing = (): null => null;
+
+function snapshot(value: unknown): unknown {
+  return Array.isArray(value) ? value.map(snapshot) : value;
+}
+
+function same(now: unknown, seen: unknown): boolean {
+  if (!Array.isArray(now) || !Array.isArray(seen)) return Object.is(now, seen);
+  return now.length === seen.length && now.every((item, i) => same(item, seen[i]));
 }
 
 function unreachable(): never {

@@ -32,12 +32,7 @@ export function BarAction({
       class={picture === undefined ? 'bar-action' : 'bar-action bar-action-picture'}
       disabled={disabled}
       style={color === undefined ? undefined : { color: cssColor(color) }}
-      {...ink.bind({
-        onClick: () => {
-          // A person cannot click a disabled button, but a script can still dispatch one.
-          if (!disabled) onTap();
-        },
-      })}
+      {...ink.bind({ onClick: onTap })}
     >
       {picture === undefined ? <Icon name={icon} /> : <img src={picture} alt="" />}
       <span class="bar-action-label">{label}</span>

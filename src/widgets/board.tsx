@@ -1,5 +1,6 @@
 import { useEvents } from '../analytics/context';
 import { Routes } from '../routes';
+import { useHaptics } from '../services/haptics';
 import { useGame } from '../states/slots';
 import { useNavigator } from '../toolkit/navigator';
 import { GameCharacters } from './game_characters';
@@ -10,6 +11,7 @@ export function Board() {
   const game = useGame();
   const events = useEvents();
   const navigator = useNavigator();
+  const haptics = useHaptics();
 
   const onCharacterTap = (name: string) => {
     if (game.started) {
@@ -25,6 +27,7 @@ export function Board() {
 
   const onCharacterLongPress = (name: string) => {
     events.zoomCharacterFromBoard(game, name);
+    haptics.tick();
     game.focusedCharacter = name;
     navigator.pushNamed(Routes.characterDetails);
   };

@@ -47,5 +47,12 @@ describe('DisplayModeButton', () => {
     expect([segment('Grid').disabled, segment('List').disabled]).toEqual([true, false]);
     act(() => game.endTurn());
     expect(game.displayMode).toBe(DisplayMode.list);
+
+    fireEvent.click(segment('Grid'));
+    expect(services.analytics.records.at(-1)).toEqual({
+      type: 'event',
+      name: 'layout_change',
+      params: { mode: 'single_device', layout: 'DisplayMode.grid' },
+    });
   });
 });

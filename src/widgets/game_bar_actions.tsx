@@ -4,11 +4,13 @@ import { useTexts, type AppLocalizations } from '../gen_l10n/app_localizations';
 import { Routes } from '../routes';
 import { DeviceMode, type Game } from '../states/game';
 import { useGame } from '../states/slots';
+import { watchNothing } from '../toolkit/store_slot';
 import { useAssets } from '../toolkit/assets';
 import { Colors } from '../toolkit/material/colors';
 import type { IconName } from '../toolkit/material/icons';
 import { useNavigator, type NavigatorHandle } from '../toolkit/navigator';
 import { BarAction } from './bar_action';
+import { Logos } from '../logos';
 
 /** What a tap works with. */
 export interface GameBarTap {
@@ -23,8 +25,8 @@ export interface GameBarTap {
 export interface GameBarActionSpec {
   look: { icon: IconName } | { picture: string };
   label: keyof AppLocalizations;
-  /** Enabled only while the current player has a chosen character; always when false. */
-  needsChoice: boolean;
+  /** Enabled only while the current player has a selected character; always when false. */
+  needsSelection: boolean;
   /** ARGB of the icon and label; the surrounding text colour when left out. */
   color?: number;
   /** ARGB while disabled; `color` when left out. */
@@ -36,9 +38,9 @@ export interface GameBarActionSpec {
 /** Every bar action; which of them a bar shows is the screen's choice. */
 export const gameBarActions = {
   random: {
-    look: { picture: 'lib/assets/square_logo.png' },
+    look: { picture: Logos.square },
     label: 'randomLabel',
-    needsChoice: false,
+    needsSelection: false,
     tap: ({ game, events, random }) => {
       events.selectRandomCharacter(game);
       const names = game.characters;
@@ -51,7 +53,7 @@ export const gameBarActions = {
   done: {
     look: { icon: 'done_outline' },
     label: 'doneLabel',
-    needsChoice: true,
+    needsSelection: true,
     color: Colors.black,
     disabledColor: Colors.grey500,
     tap: ({ game, events }) => {
@@ -62,7 +64,7 @@ export const gameBarActions = {
   start: {
     look: { icon: 'play_arrow' },
     label: 'startLabel',
-    needsChoice: true,
+    needsSelection: true,
     color: Colors.black,
     disabledColor: Colors.grey500,
     tap: ({ game, events, navigator }) => {
@@ -76,7 +78,7 @@ export const gameBarActions = {
   endTurn: {
     look: { icon: 'navigate_next' },
     label: 'endTurnLabel',
-    needsChoice: false,
+    needsSelection: false,
     color: Colors.black,
     tap: ({ game, events, navigator }) => {
       events.endTurn(game);
@@ -86,7 +88,7 @@ export const gameBarActions = {
   sort: {
     look: { icon: 'sort' },
     label: 'sortLabel',
-    needsChoice: true,
+    needsSelection: true,
     color: Colors.black,
     tap: ({ game, events }) => {
       events.sortCharacters();
@@ -96,7 +98,7 @@ export const gameBarActions = {
   end: {
     look: { icon: 'sports_score' },
     label: 'endGameLabel',
-    needsChoice: true,
+    needsSelection: true,
     color: Colors.black,
     tap: ({ game, events }) => {
       events.endGame(game);
@@ -119,14 +121,14 @@ export interface GameBarActionProps {
   random?: () => number;
 }
 
-/** Draws any bar action; one that needs a choice redraws when the choice comes or goes. */
+/** Draws any bar action; one that needs a selection redraws when the selection comes or goes. */
 export function GameBarAction({ action, random = Math.random }: GameBarActionProps) {
-  const game = useGame(action.needsChoice ? hasNoChoice : nothing);
+  const game = useGame(action.needsSelection ? hasNoSelection : watchNothing);
   const events = useEvents();
   const navigator = useNavigator();
   const texts = useTexts();
   const assets = useAssets();
-  const disabled = action.needsChoice && game.selectedCharacter === null;
+  const disabled = action.needsSelection && game.selectedCharacter === null;
   const look =
     'icon' in action.look
       ? { icon: action.look.icon }
@@ -142,8 +144,7 @@ export function GameBarAction({ action, random = Math.random }: GameBarActionPro
   );
 }
 
-const hasNoChoice = (game: Game) => game.selectedCharacter === null;
-const nothing = () => null;
+const hasNoSelection = (game: Game) => game.selectedCharacter === null;
 
 type ActionProps = Omit<GameBarActionProps, 'action'>;
 

@@ -6,6 +6,7 @@ import { NativeAuth } from './native_auth';
 import { NativeBackButton } from './native_back_button';
 import { NativeCrashReports } from './native_crash_reports';
 import { NativeFirebaseCore } from './native_firebase_core';
+import { NativeHaptics } from './native_haptics';
 import { NativeKeepAwake } from './native_keep_awake';
 
 /** The Android app's set, with the system back button the navigator pops on. */
@@ -21,6 +22,7 @@ export function createAndroidServices(): AndroidServices {
     crash: new NativeCrashReports(),
     ads: new NativeAds(),
     keepAwake: new NativeKeepAwake(),
+    haptics: new NativeHaptics(),
     backSource: new NativeBackButton(),
   };
 }

@@ -2,7 +2,7 @@ import { AdMob, BannerAdPluginEvents, BannerAdPosition, BannerAdSize } from '@ca
 import type { AdMobError, AdMobPlugin } from '@capacitor-community/admob';
 import type { PluginListenerHandle } from '@capacitor/core';
 import { callIsolated, fireAndForget, letFailureGo } from '../../toolkit/failures';
-import type { AdsService, BannerAd, BannerRequest } from '../types';
+import type { AdsService, BannerAd, BannerRequest, BannerState } from '../types';
 
 /** The part of the plugin used here: the plugin itself must fit it, and so must a fake. */
 export type AdMobPluginApi = Pick<
@@ -79,8 +79,6 @@ export class NativeAds implements AdsService {
     );
   }
 }
-
-type BannerState = 'created' | 'loading' | 'loaded' | 'failed' | 'disposed';
 
 /** Whether the native view is up, and if so whether it is showing. */
 type NativeView = 'none' | 'shown' | 'hidden';

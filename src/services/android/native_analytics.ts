@@ -1,6 +1,7 @@
 import { FirebaseAnalytics } from '@capacitor-firebase/analytics';
 import type { FirebaseAnalyticsPlugin } from '@capacitor-firebase/analytics';
-import type { AnalyticsService, EventParams } from '../types';
+import { EventAnalytics } from '../event_analytics';
+import type { EventParams } from '../types';
 
 export type AnalyticsPlugin = Pick<
   FirebaseAnalyticsPlugin,
@@ -8,19 +9,13 @@ export type AnalyticsPlugin = Pick<
 >;
 
 /** Firebase Analytics through the native SDK; names and keys go as the catalogue built them. */
-export class NativeAnalytics implements AnalyticsService {
-  constructor(private readonly _plugin: AnalyticsPlugin = FirebaseAnalytics) {}
+export class NativeAnalytics extends EventAnalytics {
+  constructor(private readonly _plugin: AnalyticsPlugin = FirebaseAnalytics) {
+    super();
+  }
 
   logEvent(name: string, params?: EventParams): Promise<void> {
     return this._plugin.logEvent(params === undefined ? { name } : { name, params: present(params) });
-  }
-
-  logAppOpen(): Promise<void> {
-    return this.logEvent('app_open');
-  }
-
-  logLogin(method: string): Promise<void> {
-    return this.logEvent('login', { method });
   }
 
   setUserId(id: string): Promise<void> {
@@ -28,7 +23,7 @@ export class NativeAnalytics implements AnalyticsService {
   }
 
   /** The native side logs it as "screen_view" with screen_name and screen_class. */
-  logScreenView(screenName: string, screenClass: string): Promise<void> {
+  override logScreenView(screenName: string, screenClass: string): Promise<void> {
     return this._plugin.setCurrentScreen({ screenName, screenClassOverride: screenClass });
   }
 }

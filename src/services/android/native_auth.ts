@@ -27,12 +27,12 @@ export class NativeAuth implements AuthService {
   onUserChanged(listener: (user: AuthUser | null) => void): () => void {
     let active = true;
     let heardChange = false;
-    /** The uid last told, null for none; undefined before the first notification. */
-    let told: string | null | undefined;
+    /** The uid the listener last heard, null for none; undefined before the first notification. */
+    let heardUid: string | null | undefined;
     const tell = (user: User | null) => {
       const uid = user?.uid ?? null;
-      if (!active || uid === told) return;
-      told = uid;
+      if (!active || uid === heardUid) return;
+      heardUid = uid;
       callIsolated(() => listener(uid === null ? null : { uid }));
     };
     const handle = letFailureGo(

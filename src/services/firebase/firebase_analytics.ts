@@ -1,5 +1,6 @@
 import type { FirebaseApp } from 'firebase/app';
 import { fireAndForget } from '../../toolkit/failures';
+import { EventAnalytics } from '../event_analytics';
 import type { AnalyticsService, EventParams } from '../types';
 
 interface Sender {
@@ -13,32 +14,22 @@ interface Sender {
  * (unsupported browser, the SDK failing to start) every report goes to `fallback` instead, so
  * none is lost and none throws.
  */
-export class FirebaseAnalyticsAdapter implements AnalyticsService {
+export class FirebaseAnalyticsAdapter extends EventAnalytics {
   private _sender: Promise<Sender> | undefined;
 
   constructor(
     private readonly _app: () => Promise<FirebaseApp>,
     private readonly _fallback: AnalyticsService,
-  ) {}
+  ) {
+    super();
+  }
 
   async logEvent(name: string, params?: EventParams): Promise<void> {
     (await this._connect()).logEvent(name, params);
   }
 
-  logAppOpen(): Promise<void> {
-    return this.logEvent('app_open');
-  }
-
-  logLogin(method: string): Promise<void> {
-    return this.logEvent('login', { method });
-  }
-
   async setUserId(id: string): Promise<void> {
     (await this._connect()).setUserId(id);
-  }
-
-  logScreenView(screenName: string, screenClass: string): Promise<void> {
-    return this.logEvent('screen_view', { screen_name: screenName, screen_class: screenClass });
   }
 
   private _connect(): Promise<Sender> {

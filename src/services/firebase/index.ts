@@ -11,7 +11,7 @@ export { FirebaseAuthAdapter } from './firebase_auth';
 /**
  * The Firebase set. Analytics runs only with a measurement id (without one, usage stays in the
  * fallback's local log); Firebase web has no crash reporting and no ads, so those are the
- * fallback's, as is the browser's screen wake lock.
+ * fallback's, as are the browser's screen wake lock and vibration.
  */
 export function createFirebaseServices(
   config: FirebaseWebConfig,
@@ -28,5 +28,6 @@ export function createFirebaseServices(
     crash: fallback.crash,
     ads: fallback.ads,
     keepAwake: fallback.keepAwake,
+    haptics: fallback.haptics,
   };
 }

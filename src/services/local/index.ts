@@ -1,4 +1,5 @@
 import type { AssetBundle } from '../../toolkit/assets';
+import { BrowserHaptics } from './browser_haptics';
 import { BrowserKeepAwake } from './browser_keep_awake';
 import type { Services } from '../types';
 import { LocalAds } from './local_ads';
@@ -29,5 +30,6 @@ export function createLocalServices(bundle: AssetBundle): LocalServices {
     crash: new LocalCrashReports(),
     ads: new LocalAds(bundle),
     keepAwake: new BrowserKeepAwake(),
+    haptics: new BrowserHaptics(),
   };
 }

@@ -1,8 +1,9 @@
 import type { AssetBundle } from '../../toolkit/assets';
-import type { AdsService, BannerAd, BannerRequest } from '../types';
+import type { AdsService, BannerAd, BannerRequest, BannerState } from '../types';
 import { callIsolated } from '../../toolkit/failures';
+import { Logos } from '../../logos';
 
-export const HOUSE_BANNER_PICTURE = 'lib/assets/square_logo.png';
+export const HOUSE_BANNER_PICTURE = Logos.square;
 export const HOUSE_BANNER_TEXT = 'Zorvik';
 
 /** Resolves once the picture at `url` is ready to draw; rejects when it cannot be loaded. */
@@ -23,8 +24,6 @@ export class LocalAds implements AdsService {
     return new HouseBanner(request, this._bundle.url(HOUSE_BANNER_PICTURE), this._preload);
   }
 }
-
-type BannerState = 'created' | 'loading' | 'loaded' | 'failed' | 'disposed';
 
 /**
  * Loads once, reports the outcome to its listener once, and goes quiet when disposed: calls after

@@ -1,4 +1,5 @@
-import type { AnalyticsService, EventParams } from '../types';
+import { EventAnalytics } from '../event_analytics';
+import type { EventParams } from '../types';
 
 export type AnalyticsRecord =
   | { readonly type: 'event'; readonly name: string; readonly params?: EventParams }
@@ -12,7 +13,7 @@ export interface LocalAnalyticsOptions {
 }
 
 /** Analytics kept in memory, for development and the browser tests' inspection hook. */
-export class LocalAnalytics implements AnalyticsService {
+export class LocalAnalytics extends EventAnalytics {
   private readonly _records: AnalyticsRecord[] = [];
   private readonly _capacity: number;
   private readonly _debug: boolean;
@@ -22,6 +23,7 @@ export class LocalAnalytics implements AnalyticsService {
     capacity = 200,
     debug = import.meta.env.DEV && import.meta.env.MODE !== 'test',
   }: LocalAnalyticsOptions = {}) {
+    super();
     this._capacity = Math.max(1, Math.floor(capacity));
     this._debug = debug;
   }
@@ -41,21 +43,9 @@ export class LocalAnalytics implements AnalyticsService {
     return Promise.resolve();
   }
 
-  logAppOpen(): Promise<void> {
-    return this.logEvent('app_open');
-  }
-
-  logLogin(method: string): Promise<void> {
-    return this.logEvent('login', { method });
-  }
-
   setUserId(id: string): Promise<void> {
     this._add({ type: 'user_id', id });
     return Promise.resolve();
-  }
-
-  logScreenView(screenName: string, screenClass: string): Promise<void> {
-    return this.logEvent('screen_view', { screen_name: screenName, screen_class: screenClass });
   }
 
   private _add(record: AnalyticsRecord): void {

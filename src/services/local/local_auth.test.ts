@@ -34,7 +34,6 @@ describe('LocalAuth', () => {
     expect(user).toEqual({ uid: 'uid-1' });
     expect(first.mock.calls).toEqual([[null], [user]]);
     expect(second.mock.calls).toEqual([[null], [user]]);
-    expect(auth.currentUser).toBe(user);
   });
 
   it('tells a listener that joins after sign-in the user, once', async () => {

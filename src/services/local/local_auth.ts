@@ -21,10 +21,6 @@ export class LocalAuth implements AuthService {
 
   constructor(private readonly _newUid: () => string = randomUid) {}
 
-  get currentUser(): AuthUser | null {
-    return this._user;
-  }
-
   onUserChanged(listener: UserListener): () => void {
     const subscription: Subscription = { listener, pending: true };
     this._subscriptions.add(subscription);

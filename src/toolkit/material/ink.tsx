@@ -25,7 +25,8 @@ export interface Ink {
   /**
    * The control's handlers with the ink's joined in after each: spread the result on the
    * control (which must be positioned). A quick tap's ripple is drawn at the end of the click,
-   * with what the tap changed.
+   * with what the tap changed. While the ink is not enabled the control's own click is not
+   * called: a disabled button gets no click from a person, but a script can still send one.
    */
   bind<T extends HTMLElement>(own: InkHandlers<T>): Required<InkHandlers<T>>;
   /** The ripple layer: render it as the control's last child. */
@@ -60,7 +61,7 @@ export function useInk(enabled: boolean): Ink {
     onPointerUp: after(own.onPointerUp, () => ripples.release()),
     onPointerCancel: after(own.onPointerCancel, () => ripples.abandon()),
     onPointerLeave: after(own.onPointerLeave, () => ripples.abandon()),
-    onClick: after(own.onClick, () => ripples.drawTapped()),
+    onClick: after(enabled ? own.onClick : undefined, () => ripples.drawTapped()),
   });
 
   // Preact leaves the ripples alone: it renders no children here to compare them with.

@@ -53,10 +53,7 @@ export function RaisedButton({
           : { borderRadius, ...style }
       }
       {...ink.bind({
-        onClick: (event) => {
-          // A disabled button gets no taps from a person, but a script can still dispatch one.
-          if (!disabled) onClick?.(event);
-        },
+        onClick,
         onPointerDown,
         onPointerUp,
         onPointerCancel,

@@ -1,0 +1,71 @@
+/**
+ * Focus handed from page to page: a new page takes it, a page shown again gives it back to the
+ * control that had it. A page may mark the control it wants focused whenever it is shown with
+ * `data-autofocus`.
+ */
+export class FocusHandOff {
+  /** What had focus on each covered page, to give back when it is on top again. */
+  private readonly _returnTo = new Map<number, Element>();
+  private _pending: 'arrived' | 'returned' | null = null;
+  /** While a view transition captures: `focus()` forces a layout, which would come on top of it. */
+  waitsForCapture = false;
+
+  /** `page(key)` finds a page's element; `top()` the key of the page on top. */
+  constructor(
+    private readonly _page: (key: number) => HTMLElement | null,
+    private readonly _top: () => number,
+  ) {}
+
+  /** A hand-off waits for its page to be drawn. */
+  get pending(): boolean {
+    return this._pending !== null;
+  }
+
+  /** A page is about to cover the one with `key`: what has focus there is kept for later. */
+  cover(key: number): void {
+    const focused = document.activeElement;
+    if (focused && focused !== document.body) this._returnTo.set(key, focused);
+    this._pending = 'arrived';
+  }
+
+  /** A new page took the place of the top one. */
+  replaced(): void {
+    this._pending = 'arrived';
+  }
+
+  /** The pages with these keys are gone; the one below them is on top again. */
+  popped(keys: readonly number[]): void {
+    for (const key of keys) this._returnTo.delete(key);
+    this._pending = 'returned';
+  }
+
+  /**
+   * After a draw: a new page takes focus (or the control it marks), a page shown again gives
+   * it back to the control that left it. Waits while the page is not drawn yet.
+   */
+  settle(): void {
+    const intent = this._pending;
+    if (!intent || this.waitsForCapture) return;
+    const key = this._top();
+    const page = this._page(key);
+    if (!page || page.hidden) return;
+    this._pending = null;
+    const back = intent === 'returned' ? this._returnTo.get(key) : undefined;
+    this._returnTo.delete(key);
+    const marked = page.querySelector<HTMLElement>('[data-autofocus]');
+    // A control inside the page may already have taken focus on its own.
+    if (intent === 'arrived' && !marked && page.contains(document.activeElement)) return;
+    const target =
+      (marked && focusable(marked) ? marked : null) ??
+      (back instanceof HTMLElement && page.contains(back) && focusable(back) ? back : null) ??
+      page;
+    target.focus({ preventScroll: true });
+  }
+}
+
+/** Connected, enabled, and on no hidden or inert part of the page. */
+export function focusable(element: HTMLElement): boolean {
+  if (!element.isConnected) return false;
+  if ((element as HTMLButtonElement).disabled) return false;
+  return element.closest('[hidden], [inert]') === null;
+}
