@@ -127,7 +127,8 @@ async function detailCodeIn(page: Page): Promise<void> {
     async (all) => {
       for (const url of all) await import(url);
     },
-    await urls.jsonValue(),
+    // The wait ends on a truthy value: the list.
+    (await urls.jsonValue()) as string[],
   );
 }
 
