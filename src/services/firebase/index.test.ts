@@ -3,6 +3,7 @@ import { createLocalServices } from '../local/index';
 import { createFirebaseServices } from './index';
 import { FirebaseAnalyticsAdapter } from './firebase_analytics';
 import { FirebaseAuthAdapter } from './firebase_auth';
+import { FirebaseCrashReports } from './firebase_crash_reports';
 import { fakeBundle } from '../../test/bundle';
 
 const fakeAssets = fakeBundle({});
@@ -18,11 +19,11 @@ const EMULATOR_CONFIG = {
 };
 
 describe('createFirebaseServices', () => {
-  it('keeps analytics, crash reports and ads local without a measurement id', () => {
+  it('keeps analytics and ads local without a measurement id; crash reports go to Crashlytics', () => {
     const local = createLocalServices(fakeAssets);
     const services = createFirebaseServices(EMULATOR_CONFIG, local);
     expect(services.analytics).toBe(local.analytics);
-    expect(services.crash).toBe(local.crash);
+    expect(services.crash).toBeInstanceOf(FirebaseCrashReports);
     expect(services.ads).toBe(local.ads);
     expect(services.auth).toBeInstanceOf(FirebaseAuthAdapter);
   });

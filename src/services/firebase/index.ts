@@ -3,15 +3,18 @@ import type { FirebaseWebConfig, Services } from '../types';
 import { FirebaseAnalyticsAdapter } from './firebase_analytics';
 import { FirebaseAuthAdapter } from './firebase_auth';
 import { FirebaseCore } from './firebase_core';
+import { FirebaseCrashReports } from './firebase_crash_reports';
 
 export { checkFirebaseConfig, FirebaseCore } from './firebase_core';
 export { FirebaseAnalyticsAdapter } from './firebase_analytics';
 export { FirebaseAuthAdapter } from './firebase_auth';
+export { FirebaseCrashReports } from './firebase_crash_reports';
 
 /**
  * The Firebase set. Analytics runs only with a measurement id (without one, usage stays in the
- * fallback's local log); Firebase web has no crash reporting and no ads, so those are the
- * fallback's, as is the browser's screen wake lock.
+ * fallback's local log); crash reports go to Crashlytics, or to the packaged OpenTelemetry
+ * endpoint. Firebase web has no ads, so those are the fallback's, as is the browser's screen
+ * wake lock.
  */
 export function createFirebaseServices(
   config: FirebaseWebConfig,
@@ -25,7 +28,7 @@ export function createFirebaseServices(
       ? new FirebaseAnalyticsAdapter(app, fallback.analytics)
       : fallback.analytics,
     auth: new FirebaseAuthAdapter(app, config.authEmulatorUrl),
-    crash: fallback.crash,
+    crash: new FirebaseCrashReports(app, fallback.crash, config.crashlyticsEndpointUrl),
     ads: fallback.ads,
     keepAwake: fallback.keepAwake,
   };
