@@ -5,6 +5,7 @@ import { LocalCrashReports } from '../local/local_crash_reports';
 import {
   errorAttributes,
   FirebaseCrashReports,
+  pageSettled,
   type CrashlyticsSdk,
 } from './firebase_crash_reports';
 import { settle } from '../../test/settle';
@@ -32,10 +33,12 @@ function quietWarnings() {
 
 function setUp({
   ready = Promise.resolve(app),
+  settled = Promise.resolve(),
   load,
   endpoint,
 }: {
   ready?: Promise<FirebaseApp>;
+  settled?: Promise<void>;
   load?: () => Promise<CrashlyticsSdk>;
   endpoint?: string;
 } = {}) {
@@ -43,7 +46,13 @@ function setUp({
   const loadSdk = vi.fn(load ?? (async () => fake.sdk));
   vi.spyOn(console, 'info').mockImplementation(() => {});
   const fallback = new LocalCrashReports();
-  const crash = new FirebaseCrashReports(() => ready, fallback, endpoint, loadSdk);
+  const crash = new FirebaseCrashReports(
+    () => ready,
+    fallback,
+    endpoint,
+    loadSdk,
+    () => settled,
+  );
   return { ...fake, loadSdk, fallback, crash };
 }
 
@@ -59,9 +68,13 @@ describe('FirebaseCrashReports', () => {
     expect(sdk.getCrashlytics).not.toHaveBeenCalled();
   });
 
-  it('keeps records made before Firebase is up, and sends them in order once it is', async () => {
+  it('keeps records made before Firebase is up and the page has settled, and sends them in order then', async () => {
     let start!: (value: FirebaseApp) => void;
-    const { crash, calls, sdk } = setUp({ ready: new Promise((resolve) => (start = resolve)) });
+    let settleThePage!: () => void;
+    const { crash, calls, sdk, loadSdk } = setUp({
+      ready: new Promise((resolve) => (start = resolve)),
+      settled: new Promise((resolve) => (settleThePage = resolve)),
+    });
     const sent = Promise.all([
       crash.log('FirebaseError: Firebase: Error (auth/network-request-failed).'),
       crash.recordError(new Error('House banner picture did not load'), 'at load (ad_banner.ts:1)'),
@@ -71,6 +84,10 @@ describe('FirebaseCrashReports', () => {
     expect(calls).toEqual([]);
 
     start(app);
+    await settle();
+    // Firebase is up, but the start screen may still be on its way: no download yet.
+    expect(loadSdk).not.toHaveBeenCalled();
+    settleThePage();
     await sent;
     expect(calls.filter(([kind]) => kind !== 'flush')).toEqual([
       ['log', 'FirebaseError: Firebase: Error (auth/network-request-failed).'],
@@ -213,5 +230,48 @@ describe('errorAttributes', () => {
   it.each(['', '   \n'])('puts the stack of the call in place of a blank one (%j)', (stack) => {
     const trace = errorAttributes(new Error('x'), stack)['exception.stacktrace'];
     expect(trace).toMatch(/firebase_crash_reports/);
+  });
+});
+
+describe('pageSettled', () => {
+  /** A page still loading, whose load event, frames and timers the test runs by hand. */
+  function loadingPage() {
+    const page = new EventTarget() as EventTarget & Record<string, unknown>;
+    const frames: FrameRequestCallback[] = [];
+    const timers: (() => void)[] = [];
+    Object.assign(page, {
+      document: { readyState: 'loading', visibilityState: 'visible' },
+      requestAnimationFrame: (run: FrameRequestCallback) => frames.push(run),
+      setTimeout: (run: () => void) => timers.push(run),
+      clearTimeout: () => {},
+    });
+    const runAll = (list: { (): void }[]) => list.splice(0).forEach((run) => run());
+    return {
+      target: page as unknown as Window,
+      load: () => page.dispatchEvent(new Event('load')),
+      frame: () => runAll(frames.map((run) => () => run(0))),
+      idle: () => runAll(timers),
+      frames,
+    };
+  }
+
+  it('waits for the load, a moment to spare, the next frame and another moment', async () => {
+    const page = loadingPage();
+    const settled = vi.fn();
+    void pageSettled(page.target).then(settled);
+    page.idle();
+    page.frame();
+    await settle();
+    expect(settled).not.toHaveBeenCalled();
+
+    page.load();
+    page.idle();
+    await settle();
+    expect(page.frames).toHaveLength(1);
+    expect(settled).not.toHaveBeenCalled();
+    page.frame();
+    page.idle();
+    await settle();
+    expect(settled).toHaveBeenCalledTimes(1);
   });
 });
