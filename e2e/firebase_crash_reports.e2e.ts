@@ -7,6 +7,7 @@ import { expect, openApp, test } from './fixtures';
 const firebaseURL = process.env.E2E_FIREBASE_BASE_URL;
 const receiver = process.env.E2E_OTLP_RECEIVER_URL ?? '';
 const projectId = process.env.E2E_FIREBASE_PROJECT ?? 'demo-zorvik';
+const emulator = process.env.E2E_AUTH_EMULATOR_URL ?? '';
 
 const LOG_SCOPE = 'custom-logger';
 const ERROR_SCOPE = 'error-logger';
@@ -64,14 +65,17 @@ async function refuseSignIn(page: Page): Promise<void> {
   );
 }
 
+/** Crashlytics starts a moment after the first game screen, or a few seconds on the start screen. */
+const STARTS_WITHIN = { timeout: 15_000 };
+
 /** The records of this page's session once `ready` holds for them. */
 async function sessionRecords(
   page: Page,
   ready: (records: ReceivedLogRecord[]) => boolean,
 ): Promise<ReceivedLogRecord[]> {
-  await expect.poll(() => sessionOf(page)).not.toBeNull();
+  await expect.poll(() => sessionOf(page), STARTS_WITHIN).not.toBeNull();
   const session = (await sessionOf(page)) ?? '';
-  await expect.poll(async () => ready(await recordsOf(session))).toBe(true);
+  await expect.poll(async () => ready(await recordsOf(session)), STARTS_WITHIN).toBe(true);
   // Longer than the SDK's batch delay: a second copy of a record would have come by now.
   await page.waitForTimeout(1500);
   return recordsOf(session);
@@ -88,7 +92,27 @@ test.describe('crash reports of the Firebase build', () => {
     await recordRejections(page);
     const others = await standInGoogle(page);
     await refuseSignIn(page);
+    await page.addInitScript(() => {
+      const seen: string[] = [];
+      Object.assign(window, { __violations: seen });
+      document.addEventListener('securitypolicyviolation', (event) =>
+        seen.push(`${event.effectiveDirective} ${event.blockedURI}`),
+      );
+    });
     await openApp(page);
+    // The page may send to the receiver, and beyond Firebase's own services to nothing else.
+    const policy = await page
+      .locator('meta[http-equiv="Content-Security-Policy"]')
+      .getAttribute('content');
+    const connect = (policy ?? '').split(';').find((d) => d.trim().startsWith('connect-src'));
+    expect(connect?.trim().split(/\s+/).slice(1).sort()).toEqual(
+      [
+        "'self'",
+        'https://*.googleapis.com',
+        new URL(emulator).origin,
+        new URL(receiver).origin,
+      ].sort(),
+    );
 
     const records = await sessionRecords(page, (r) => inScope(r, LOG_SCOPE).length > 0);
     const logs = inScope(records, LOG_SCOPE);
@@ -100,6 +124,9 @@ test.describe('crash reports of the Firebase build', () => {
     expect(await crashes(page)).toEqual([]);
     expect(await rejections(page)).toEqual([]);
     expect(others).toEqual([]);
+    expect(await page.evaluate(() => (window as { __violations?: string[] }).__violations)).toEqual(
+      [],
+    );
     // The browser reports the refused sign-in itself.
     expect(allowConsoleErrors(consoleErrors, /status of 400/)).toBe(1);
   });
@@ -147,7 +174,7 @@ test.describe('crash reports of the Firebase build', () => {
       return route.abort('connectionrefused');
     });
     await openApp(page);
-    await expect.poll(() => attempts.length).toBeGreaterThan(0);
+    await expect.poll(() => attempts.length, STARTS_WITHIN).toBeGreaterThan(0);
     // The game goes on as ever.
     await page.getByRole('button', { name: 'One device' }).tap();
     await expect(board(page).getByRole('button')).toHaveCount(24);

@@ -5,7 +5,6 @@ import { LocalCrashReports } from '../local/local_crash_reports';
 import {
   errorAttributes,
   FirebaseCrashReports,
-  pageSettled,
   type CrashlyticsSdk,
 } from './firebase_crash_reports';
 import { settle } from '../../test/settle';
@@ -230,48 +229,5 @@ describe('errorAttributes', () => {
   it.each(['', '   \n'])('puts the stack of the call in place of a blank one (%j)', (stack) => {
     const trace = errorAttributes(new Error('x'), stack)['exception.stacktrace'];
     expect(trace).toMatch(/firebase_crash_reports/);
-  });
-});
-
-describe('pageSettled', () => {
-  /** A page still loading, whose load event, frames and timers the test runs by hand. */
-  function loadingPage() {
-    const page = new EventTarget() as EventTarget & Record<string, unknown>;
-    const frames: FrameRequestCallback[] = [];
-    const timers: (() => void)[] = [];
-    Object.assign(page, {
-      document: { readyState: 'loading', visibilityState: 'visible' },
-      requestAnimationFrame: (run: FrameRequestCallback) => frames.push(run),
-      setTimeout: (run: () => void) => timers.push(run),
-      clearTimeout: () => {},
-    });
-    const runAll = (list: { (): void }[]) => list.splice(0).forEach((run) => run());
-    return {
-      target: page as unknown as Window,
-      load: () => page.dispatchEvent(new Event('load')),
-      frame: () => runAll(frames.map((run) => () => run(0))),
-      idle: () => runAll(timers),
-      frames,
-    };
-  }
-
-  it('waits for the load, a moment to spare, the next frame and another moment', async () => {
-    const page = loadingPage();
-    const settled = vi.fn();
-    void pageSettled(page.target).then(settled);
-    page.idle();
-    page.frame();
-    await settle();
-    expect(settled).not.toHaveBeenCalled();
-
-    page.load();
-    page.idle();
-    await settle();
-    expect(page.frames).toHaveLength(1);
-    expect(settled).not.toHaveBeenCalled();
-    page.frame();
-    page.idle();
-    await settle();
-    expect(settled).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,7 +1,5 @@
 import type { FirebaseApp } from 'firebase/app';
 import type { Crashlytics } from 'firebase/crashlytics';
-import { afterPaintWhenIdle } from '../../toolkit/after_paint';
-import { afterLoadWhenIdle } from '../../toolkit/idle';
 import { errorText } from '../error_text';
 import type { CrashReportsService } from '../types';
 
@@ -20,19 +18,11 @@ interface Sink {
 }
 
 /**
- * Settles once the page has loaded and painted and has a moment to spare: a failed sign-in is
- * recorded before the start screen shows, and the SDK's download must not hold that screen up.
- */
-export function pageSettled(target: Window = window): Promise<void> {
-  return new Promise<void>((resolve) => afterLoadWhenIdle(resolve, 1000, target)).then(() =>
-    afterPaintWhenIdle(200, target),
-  );
-}
-
-/**
  * Firebase Crashlytics for the web. The SDK is fetched and started at the first record, and not
- * before the page has settled, so a run that records nothing never downloads it or talks to the
- * endpoint; records made meanwhile wait for it, in order. Where it cannot start, or refuses a
+ * before `settled` (a failed sign-in is recorded before the start screen shows, and the SDK's
+ * download and start must hold up neither that screen nor the first tap), so a run that records
+ * nothing never downloads it or talks to the endpoint; records made meanwhile wait for it, in
+ * order. Where it cannot start, or refuses a
  * record, the record goes to `fallback`, so none is lost and none throws.
  */
 export class FirebaseCrashReports implements CrashReportsService {
@@ -44,8 +34,8 @@ export class FirebaseCrashReports implements CrashReportsService {
     /** An OpenTelemetry HTTP endpoint in place of Firebase's. */
     private readonly _endpointUrl?: string,
     private readonly _loadSdk: () => Promise<CrashlyticsSdk> = () => import('firebase/crashlytics'),
-    /** When the SDK may be fetched. */
-    private readonly _settled: () => Promise<void> = pageSettled,
+    /** When the SDK may be fetched and started. */
+    private readonly _settled: () => Promise<void> = () => Promise.resolve(),
   ) {}
 
   log(message: string): Promise<void> {

@@ -16,9 +16,15 @@ export { FirebaseCrashReports } from './firebase_crash_reports';
  * endpoint. Firebase web has no ads, so those are the fallback's, as is the browser's screen
  * wake lock.
  */
+export interface FirebaseSetOptions {
+  /** When the crash report SDK may be fetched: a moment that belongs to no tap. */
+  readonly settled?: () => Promise<void>;
+}
+
 export function createFirebaseServices(
   config: FirebaseWebConfig,
   fallback: LocalServices,
+  { settled }: FirebaseSetOptions = {},
 ): Services {
   const core = new FirebaseCore(config);
   const app = () => core.app();
@@ -28,7 +34,13 @@ export function createFirebaseServices(
       ? new FirebaseAnalyticsAdapter(app, fallback.analytics)
       : fallback.analytics,
     auth: new FirebaseAuthAdapter(app, config.authEmulatorUrl),
-    crash: new FirebaseCrashReports(app, fallback.crash, config.crashlyticsEndpointUrl),
+    crash: new FirebaseCrashReports(
+      app,
+      fallback.crash,
+      config.crashlyticsEndpointUrl,
+      undefined,
+      settled,
+    ),
     ads: fallback.ads,
     keepAwake: fallback.keepAwake,
   };
