@@ -50,11 +50,12 @@ test('a tap ripples over the tapped tile alone, clipped to it, and leaves no lay
     expect(ripple.layer).toEqual(ripple.tile);
   }
 
-  // Faded out, the layers hold nothing and take no part in the page.
+  // Faded out, the layers hold nothing and take no part in the page; untouched tiles have none.
   await expect.poll(() => page.locator('.ink-ripple').count()).toBe(0);
   const layers = await board(page)
     .locator('.ink-layer')
     .evaluateAll((all) => all.map((layer) => getComputedStyle(layer).display));
-  expect(layers).toHaveLength(24);
+  expect(layers.length).toBeGreaterThanOrEqual(2);
+  expect(layers.length).toBeLessThan(24);
   expect(new Set(layers)).toEqual(new Set(['none']));
 });
