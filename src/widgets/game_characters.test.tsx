@@ -104,7 +104,7 @@ describe('GameCharacters', () => {
     const view = renderWidget(<Grid initial={names} />, { names });
     await act(() => view.game.loading);
     act(() => view.game.initialize(DeviceMode.single));
-    const grid = screen.getByRole('group', { name: 'Characters' });
+    const grid = screen.getByRole('group', { name: 'Select your character Player 1' });
     const tiles = () => within(grid).getAllByRole('button');
     const stops = () => tiles().flatMap((t, i) => (t.tabIndex === 0 ? [i] : []));
     const key = (key: string) =>

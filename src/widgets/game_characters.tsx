@@ -7,6 +7,10 @@ import { Colors } from '../toolkit/material/colors';
 import { useOrientation } from '../toolkit/orientation';
 import { listenForTiles, TILE_CLASS } from './board_input';
 import { Character, TileServicesContext, useTileServices } from './character';
+import { selectionHelpLine } from './character_selection_help';
+import { turnHelpLine } from './dual_device_turn_help';
+import type { AppLocalizations } from '../gen_l10n/app_localizations';
+import type { Game } from '../states/game';
 import './game_characters.css';
 
 export interface GameCharactersProps {
@@ -105,7 +109,7 @@ export function GameCharacters(props: GameCharactersProps) {
       ref={scroller}
       class="game-characters"
       role="group"
-      aria-label={services.texts.charactersLabel}
+      aria-label={boardLabel(services.texts, game)}
       data-testid="board"
       data-focus-home
       data-columns={columns}
@@ -291,6 +295,14 @@ function indexIn(parent: Element, child: Element): number {
 function tileAt(grid: HTMLElement, place: number, run: number): HTMLElement | null {
   const tile = grid.children[Math.floor(place / run)]?.children[place % run];
   return tile instanceof HTMLElement ? tile : null;
+}
+
+/** Whose board it is, in the words of the help line under it. */
+function boardLabel(
+  texts: AppLocalizations,
+  game: Pick<Game, 'mode' | 'turn' | 'started'>,
+): string {
+  return game.started ? turnHelpLine(texts, game.mode, game.turn) : selectionHelpLine(texts, game);
 }
 
 type ColourInput = Pick<
