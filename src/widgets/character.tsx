@@ -157,11 +157,12 @@ export class Character extends Component<CharacterProps, CharacterState> impleme
           {/* The picture flies from here to the detail screen; tinted, it is the silhouette. */}
           <div class="hero character-hero character-silhouette">
             {!broken ? (
+              // Its CORS mode set before its address: set after, it would start the load again.
               <img
                 class="character-picture"
+                crossOrigin="anonymous"
                 src={url}
                 alt=""
-                crossOrigin="anonymous"
                 draggable={false}
               />
             ) : (
