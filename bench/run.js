@@ -13,6 +13,7 @@ const BENCHMARKS = /** @type {const} */ ([
   ['transitions', '3. transitions'],
   ['bytes', '4. bytes'],
   ['memory', '5. memory'],
+  ['pages', '6. against a minimal Preact page'],
 ]);
 
 /** @param {string} name */
@@ -47,6 +48,19 @@ function boardRows(board) {
     aim: `≤ ${FRAME_60HZ.toFixed(1)} ms`,
     met: excess.withinOneFrame,
   });
+  const click = (/** @type {number} */ size) =>
+    board.ms[`discard ${size}: of it, pointerdown to click`];
+  if (click(24) && click(240)) {
+    rows.push({
+      figure: '240 characters, pointerdown to click, over 24',
+      baseline: click(24).zorvik,
+      zorvik: click(240).zorvik,
+      unit: 'ms',
+      ratio: click(240).zorvik / click(24).zorvik,
+      aim: '≤ 1.5x',
+      met: click(240).zorvik / click(24).zorvik <= 1.5,
+    });
+  }
   const growth = board.growth240to24;
   rows.push({
     figure: 'discard cost at 240 over 24 characters',

@@ -32,10 +32,10 @@ export async function boardNames(page: Page): Promise<string[]> {
     );
 }
 
-/** Columns, counted from where the tiles' cells stand (off-screen tiles are not drawn). */
+/** Columns, counted from where the tiles stand (off-screen tiles are not drawn). */
 export async function columns(page: Page): Promise<number> {
   const lefts = await board(page)
-    .locator('.game-characters-cell')
+    .getByTestId('character-tile')
     .evaluateAll((tiles) => tiles.map((t) => Math.round(t.getBoundingClientRect().left)));
   return new Set(lefts).size;
 }

@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { bar, board, tile } from './board';
 import { expect, openApp, test } from './fixtures';
 import { contrast, decodePng } from './pixels';
@@ -63,8 +63,6 @@ const white = [255, 255, 255];
 const grey700 = [0x61, 0x61, 0x61];
 const grey100 = [0xf5, 0xf5, 0xf5];
 
-const cellOf = (target: Locator) => target.locator('xpath=..');
-
 for (const viewport of [
   { width: 390, height: 844 },
   { width: 844, height: 390 },
@@ -91,7 +89,8 @@ for (const viewport of [
         ['Ana', grey700],
         ['Bruno', white],
       ] as const) {
-        const cell = cellOf(tile(page, name));
+        // The tile is its grid cell.
+        const cell = tile(page, name);
         const before = await cell.screenshot();
         await toggle.focus();
         await page.keyboard.press('Tab');

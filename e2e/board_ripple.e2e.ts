@@ -47,14 +47,17 @@ test('a tap ripples over the tapped tile alone, clipped to it, and leaves no lay
   for (const ripple of ripples) {
     expect(ripple.shown).toBe(true);
     expect(ripple.clips).toBe('hidden');
-    expect(ripple.layer).toEqual(ripple.tile);
+    // The tile's own box inside its 2 px black frame, where a ripple would not show.
+    const [left, top, width, height] = ripple.tile as [number, number, number, number];
+    expect(ripple.layer).toEqual([left + 2, top + 2, width - 4, height - 4]);
   }
 
-  // Faded out, the layers hold nothing and take no part in the page.
+  // Faded out, the layers hold nothing and take no part in the page; untouched tiles have none.
   await expect.poll(() => page.locator('.ink-ripple').count()).toBe(0);
   const layers = await board(page)
     .locator('.ink-layer')
     .evaluateAll((all) => all.map((layer) => getComputedStyle(layer).display));
-  expect(layers).toHaveLength(24);
+  expect(layers.length).toBeGreaterThanOrEqual(2);
+  expect(layers.length).toBeLessThan(24);
   expect(new Set(layers)).toEqual(new Set(['none']));
 });

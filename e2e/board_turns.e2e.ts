@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { bar, board } from './board';
+import { bar, board, tile } from './board';
 import { expect, openApp, test } from './fixtures';
 import { tabStopPlace } from './keyboard';
 
@@ -70,4 +70,24 @@ test('a two-device board is at its top when the rounds begin and in a new game',
   await page.goBack();
   await page.getByRole('button', { name: 'Two devices' }).tap();
   await expectAFreshBoard(page);
+});
+
+test('the board is named by whose turn it is, in the words of the help line', async ({ page }) => {
+  await openApp(page);
+  await page.getByRole('button', { name: 'One device' }).tap();
+  await expect(board(page)).toHaveAccessibleName('Select your character Player 1');
+  await tile(page, 'Ana').tap();
+  await bar(page).getByRole('button', { name: 'Done' }).tap();
+  await expect(board(page)).toHaveAccessibleName('Select your character Player 2');
+  await tile(page, 'Bruno').tap();
+  await bar(page).getByRole('button', { name: 'start' }).tap();
+  await page.getByRole('button', { name: 'Continue game' }).tap();
+  await expect(board(page)).toHaveAccessibleName(
+    'Player 1: ask the other player something about his character or try to guess it',
+  );
+  await bar(page).getByRole('button', { name: 'End turn' }).tap();
+  await page.getByRole('button', { name: 'Continue game' }).tap();
+  await expect(board(page)).toHaveAccessibleName(
+    'Player 2 ask the other player something about his character or try to guess it',
+  );
 });

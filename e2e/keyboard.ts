@@ -44,8 +44,8 @@ export async function tabStops(page: Page): Promise<string[]> {
 /** The place in board order of the tile that has focus, or -1 when none has. */
 export function focusedPlace(page: Page): Promise<number> {
   return board(page).evaluate((grid) =>
-    [...grid.querySelectorAll('.game-characters-cell')].findIndex((cell) =>
-      cell.contains(document.activeElement),
+    [...grid.querySelectorAll('[data-testid="character-tile"]')].findIndex((tile) =>
+      tile.contains(document.activeElement),
     ),
   );
 }
@@ -53,8 +53,8 @@ export function focusedPlace(page: Page): Promise<number> {
 /** The place of the board's one tile that Tab stops at; -1 when there is not exactly one. */
 export function tabStopPlace(page: Page): Promise<number> {
   return board(page).evaluate((grid) => {
-    const cells = [...grid.querySelectorAll('.game-characters-cell')];
-    const stops = cells.filter((cell) => cell.querySelector('[tabindex="0"]'));
-    return stops.length === 1 ? cells.indexOf(stops[0]!) : -1;
+    const tiles = [...grid.querySelectorAll('[data-testid="character-tile"]')];
+    const stops = [...grid.querySelectorAll('[tabindex="0"]')];
+    return stops.length === 1 ? tiles.indexOf(stops[0]!) : -1;
   });
 }

@@ -29,7 +29,8 @@ for (const t of languages) {
       await expect(tile(page, 'Clara')).toHaveAttribute('aria-pressed', 'true');
       await tile(page, 'Clara').tap();
       await expect(tile(page, 'Clara')).toHaveAccessibleDescription('');
-      await expect(board(page)).toHaveAccessibleName(t.characters);
+      // The board is named by whose turn it is, as the help line under it says.
+      await expect(board(page)).toHaveAccessibleName(t.ask);
     });
   });
 }

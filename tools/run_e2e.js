@@ -1,5 +1,5 @@
-// Browser tests: builds the test builds, serves them, starts the Auth emulator and runs
-// Playwright against Debian's Chromium.
+// Browser tests: builds the test builds, serves them, starts the Auth emulator and the crash
+// reports' receiver, and runs Playwright against Debian's Chromium.
 import { spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -8,6 +8,7 @@ import { fileURLToPath } from 'node:url';
 import { ensureChromium } from './chromium.js';
 import { serve } from './serve.js';
 import { startAuthEmulator } from './auth_emulator.js';
+import { startOtlpReceiver } from './otlp_receiver.js';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const bin = (/** @type {string} */ name) => join(root, 'node_modules', '.bin', name);
@@ -64,6 +65,8 @@ async function main() {
     await build('dist-e2e');
     const emulator = await startAuthEmulator();
     cleanups.unshift(emulator.stop);
+    const receiver = await startOtlpReceiver();
+    cleanups.unshift(receiver.stop);
     const firebaseConfig = join(temp, 'firebase.json');
     writeFileSync(
       firebaseConfig,
@@ -72,6 +75,7 @@ async function main() {
         appId: '1:1:web:1',
         projectId: emulator.projectId,
         authEmulatorUrl: emulator.url,
+        crashlyticsEndpointUrl: receiver.url,
       }),
     );
     await build('dist-e2e-firebase', { ZORVIK_FIREBASE_CONFIG: firebaseConfig });
@@ -88,6 +92,7 @@ async function main() {
       E2E_FIREBASE_BASE_URL: firebaseApp.url,
       E2E_AUTH_EMULATOR_URL: emulator.url,
       E2E_FIREBASE_PROJECT: emulator.projectId,
+      E2E_OTLP_RECEIVER_URL: receiver.url,
     });
   } finally {
     for (const cleanup of cleanups) await cleanup().catch(() => {});

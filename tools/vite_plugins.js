@@ -132,7 +132,8 @@ export function contentSecurityPolicy(firebase) {
     policy[directive] = [...new Set([...(policy[directive] ?? ["'self'"]), ...sources])];
   };
   if (firebase) {
-    // Authentication and installations: identitytoolkit, securetoken, firebaseinstallations.
+    // Authentication and installations (identitytoolkit, securetoken, firebaseinstallations),
+    // Crashlytics's own endpoint and settings (clienttelemetry, firebasetelemetry).
     add('connect-src', ['https://*.googleapis.com']);
     // On phones and Safari, Authentication starts its sign-in helper early: Google's script
     // loader and a frame on the auth domain.
@@ -142,6 +143,9 @@ export function contentSecurityPolicy(firebase) {
     }
     if (typeof firebase.authEmulatorUrl === 'string' && firebase.authEmulatorUrl) {
       add('connect-src', [new URL(firebase.authEmulatorUrl).origin]);
+    }
+    if (typeof firebase.crashlyticsEndpointUrl === 'string' && firebase.crashlyticsEndpointUrl) {
+      add('connect-src', [new URL(firebase.crashlyticsEndpointUrl).origin]);
     }
     if (typeof firebase.measurementId === 'string' && firebase.measurementId) {
       add('script-src', ANALYTICS.script);

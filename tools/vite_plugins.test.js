@@ -94,6 +94,12 @@ describe('Content-Security-Policy', () => {
       ['googletagmanager', '9099/'],
     ],
     [
+      'a crash report endpoint of its own',
+      { ...firebase, crashlyticsEndpointUrl: 'http://127.0.0.1:4318/otlp/' },
+      { 'connect-src': ['http://127.0.0.1:4318', 'https://*.googleapis.com'] },
+      ['otlp', 'googletagmanager', 'frame-src'],
+    ],
+    [
       'Analytics',
       { ...firebase, measurementId: 'G-1' },
       {

@@ -1,4 +1,5 @@
 import { firebaseConfig as packagedConfig } from 'virtual:firebase-config';
+import { whenSettled } from '../game_screen_watch';
 import type { BackSource } from '../toolkit/back_source';
 import * as androidPlatform from './android/platform';
 import type { LocalServices } from './local';
@@ -44,5 +45,9 @@ export async function primaryServices(
   if (native) return android();
   if (!config) return local;
   const { createFirebaseServices } = await import('./firebase/index');
-  return createFirebaseServices(config, local);
+  // The moment the offline copy's code waits for too: after the first game screen's arrival, or
+  // a few seconds on the start screen.
+  return createFirebaseServices(config, local, {
+    settled: () => new Promise<void>((resolve) => whenSettled(resolve)),
+  });
 }

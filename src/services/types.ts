@@ -103,4 +103,9 @@ export interface FirebaseWebConfig {
   readonly measurementId?: string;
   /** For example "http://127.0.0.1:9099": Authentication then talks to that emulator. */
   readonly authEmulatorUrl?: string;
+  /**
+   * An OpenTelemetry HTTP endpoint, for example "http://127.0.0.1:4318", that crash reports go to
+   * instead of Firebase Crashlytics's own.
+   */
+  readonly crashlyticsEndpointUrl?: string;
 }

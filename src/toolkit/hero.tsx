@@ -56,6 +56,14 @@ export function Heroes({ heroes, declared = {}, children }: HeroesProps) {
 
 const HeroContext = createContext<HeroFlights | null>(null);
 
+/**
+ * The heroes of the navigator above, for a view that tags an element of its own rather than
+ * mounting a `Hero` (the board, whose one flying tile changes). Null outside one.
+ */
+export function useHeroes(): HeroFlights | null {
+  return useContext(HeroContext);
+}
+
 interface DeclaredTagsProps {
   name: string;
   useTags: HeroTagsHook;

@@ -1,7 +1,7 @@
 import { render } from '@testing-library/preact';
 import { useState } from 'preact/hooks';
 import { describe, expect, it, vi } from 'vitest';
-import { memo, renderNow } from './render';
+import { propsDiffer, renderNow } from './render';
 
 /** A count on screen, and its setter. */
 function renderCounter() {
@@ -43,21 +43,16 @@ describe('renderNow', () => {
   });
 });
 
-describe('memo', () => {
-  it('draws its view again only when a prop is no longer the same value', () => {
-    const drawn = vi.fn();
-    const View = memo(({ label, onTap }: { label: string; onTap: () => void }) => {
-      drawn(label);
-      return <button onClick={onTap}>{label}</button>;
-    });
-    const tap = () => {};
-    const { rerender, container } = render(<View label="a" onTap={tap} />);
-    rerender(<View label="a" onTap={tap} />);
-    expect(drawn).toHaveBeenCalledTimes(1);
-
-    rerender(<View label="b" onTap={tap} />);
-    rerender(<View label="b" onTap={() => {}} />);
-    expect(drawn.mock.calls).toEqual([['a'], ['b'], ['b']]);
-    expect(container.textContent).toBe('b');
+describe('propsDiffer', () => {
+  const tap = () => {};
+  it.each([
+    ['the same values', { label: 'a', onTap: tap }, { label: 'a', onTap: tap }, false],
+    ['a changed text', { label: 'a', onTap: tap }, { label: 'b', onTap: tap }, true],
+    ['a new action', { label: 'a', onTap: tap }, { label: 'a', onTap: () => {} }, true],
+    ['a key gone', { label: 'a', onTap: tap }, { label: 'a' }, true],
+    ['a key added', { label: 'a' }, { label: 'a', onTap: tap }, true],
+    ['a key now undefined', { label: 'a', hint: 'x' }, { label: 'a', hint: undefined }, true],
+  ])('%s', (_, before, after, expected) => {
+    expect(propsDiffer(before, after)).toBe(expected);
   });
 });

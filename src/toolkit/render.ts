@@ -1,13 +1,7 @@
-import {
-  Component,
-  createElement,
-  options,
-  type ComponentType,
-  type FunctionComponent,
-} from 'preact';
+import { options } from 'preact';
 
 // Preact core only: its compat layer hooks the making of every element, which the start screen's
-// first render would pay for the two things below.
+// first render would pay for the synchronous draw below.
 
 /**
  * Runs `change` and draws every update it queued before returning, as the update of a view
@@ -29,20 +23,8 @@ export function renderNow<T>(change: () => T): T {
   }
 }
 
-/** `view`, drawn again only when one of its props is no longer the same value. */
-export function memo<P extends object>(view: FunctionComponent<P>): ComponentType<P> {
-  return class Memo extends Component<P> {
-    override shouldComponentUpdate(next: Readonly<P>): boolean {
-      return differs(this.props, next);
-    }
-
-    override render(props: P) {
-      return createElement(view, props);
-    }
-  };
-}
-
-function differs(a: object, b: object): boolean {
+/** Whether a view's next props hold a key or a value (by identity) its last ones did not. */
+export function propsDiffer(a: object, b: object): boolean {
   const before = a as Record<string, unknown>;
   const after = b as Record<string, unknown>;
   for (const key in before) if (!(key in after)) return true;

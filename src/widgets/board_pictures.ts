@@ -1,6 +1,7 @@
 import { useEffect } from 'preact/hooks';
 import { characterPicture, type Game } from '../states/game';
 import { useGame } from '../states/slots';
+import { watchNothing } from '../toolkit/store_slot';
 import { useAssets, type AssetBundle } from '../toolkit/assets';
 import { afterLoadWhenIdle } from '../toolkit/idle';
 
@@ -17,12 +18,10 @@ const held = new Map<string, HTMLImageElement>();
  * follows the store without reading it in a render.
  */
 export function useBoardPicturesAhead(): void {
-  const game = useGame(noRedraw);
+  const game = useGame(watchNothing);
   const assets = useAssets();
   useEffect(() => afterNames(game, () => loadPictures(game, assets)), [game, assets]);
 }
-
-const noRedraw = () => null;
 
 /** `run` once the names are in and the page has loaded and drawn; returns the cancellation. */
 function afterNames(game: Game, run: () => void): () => void {

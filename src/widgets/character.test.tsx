@@ -1,41 +1,14 @@
-import { act, fireEvent, render, screen } from '@testing-library/preact';
-import type { ComponentChildren } from 'preact';
+import { act, fireEvent, screen } from '@testing-library/preact';
 import { useState } from 'preact/hooks';
 import { describe, expect, it, vi } from 'vitest';
-import { appLocalizationsDelegate, supportedLocales } from '../gen_l10n/app_localizations';
 import { recordAnimations } from '../test/animations';
+import { renderWidget } from '../test/render';
 import { setTimeDilation, standardEase } from '../toolkit/animation';
-import { AssetsContext, FetchAssetBundle, type AssetBundle } from '../toolkit/assets';
-import { LocalizationsScope } from '../toolkit/localizations';
 import { Colors } from '../toolkit/material/colors';
 import { longPressDelay } from '../toolkit/material/press';
 import { Character, type CharacterProps } from './character';
 
 const animations = recordAnimations();
-
-const assets = new FetchAssetBundle('https://zorvik.test/');
-
-function Providers({
-  bundle = assets,
-  languages = ['en-US'],
-  children,
-}: {
-  bundle?: AssetBundle;
-  languages?: string[];
-  children: ComponentChildren;
-}) {
-  return (
-    <AssetsContext.Provider value={bundle}>
-      <LocalizationsScope
-        delegate={appLocalizationsDelegate}
-        supportedLocales={supportedLocales}
-        preferred={languages}
-      >
-        {children}
-      </LocalizationsScope>
-    </AssetsContext.Provider>
-  );
-}
 
 const describe_ = (overrides: Partial<CharacterProps> = {}): CharacterProps => ({
   name: 'Ana',
@@ -48,27 +21,25 @@ const describe_ = (overrides: Partial<CharacterProps> = {}): CharacterProps => (
   ...overrides,
 });
 
-function renderTile(overrides: Partial<CharacterProps> = {}) {
+/** The tile on its own, as a view of the app draws it; `rerender` gives it a new description. */
+function renderTile(overrides: Partial<CharacterProps> = {}, languages = ['en-US']) {
   const props = describe_(overrides);
-  const view = render(
-    <Providers>
-      <Character {...props} />
-    </Providers>,
-  );
+  let describeAgain: (next: CharacterProps) => void = () => {};
+  function Described() {
+    const [shown, setShown] = useState(props);
+    describeAgain = setShown;
+    return <Character {...shown} />;
+  }
+  const view = renderWidget(<Described />, { languages });
   const rerender = (next: Partial<CharacterProps>) =>
-    view.rerender(
-      <Providers>
-        <Character {...props} {...next} />
-      </Providers>,
-    );
+    act(() => describeAgain({ ...props, ...next }));
   return { ...view, props, rerender, tile: screen.getByTestId('character-tile') };
 }
 
+const picturePath = (name: string) => `/lib/assets/characters/${name}.png`;
 const content = (tile: HTMLElement) => tile.querySelector<HTMLElement>('.character-content')!;
-const mark = (tile: HTMLElement) => tile.querySelector<HTMLElement>('.discarded-character-icon');
+const mark = (tile: HTMLElement) => tile.querySelector<SVGElement>('.discarded-character-icon');
 const pops = (tile: HTMLElement) => animations.calls.filter((c) => c.target === content(tile));
-const marks = () =>
-  animations.calls.filter((c) => c.target.classList.contains('discarded-character-icon'));
 
 function tap(target: HTMLElement): void {
   fireEvent.pointerDown(target);
@@ -89,38 +60,53 @@ describe('Character', () => {
       nameColor: Colors.yellow500,
       backgroundColor: Colors.grey700,
       imageColor: null,
-      css: { name: '#ffeb3b', box: '#616161', tint: null },
+      classes: ['character-box-grey', 'character-name-yellow'],
     },
     {
       look: 'a discarded character',
       nameColor: Colors.white,
       backgroundColor: Colors.white,
       imageColor: Colors.grey700,
-      css: { name: '#ffffff', box: '#ffffff', tint: '#616161' },
+      classes: ['character-tinted'],
+    },
+    {
+      look: 'any other character',
+      nameColor: Colors.white,
+      backgroundColor: Colors.white,
+      imageColor: null,
+      classes: [],
     },
   ])(
-    'draws $look in the colours it is given',
-    ({ nameColor, backgroundColor, imageColor, css }) => {
+    'draws $look in the colours it is given, the palette as classes',
+    ({ nameColor, backgroundColor, imageColor, classes }) => {
       const { tile } = renderTile({ nameColor, backgroundColor, imageColor });
-      // The stylesheet paints the box, the name and the tint from these.
-      expect(tile.style.getPropertyValue('--box')).toBe(css.box);
-      expect(tile.style.getPropertyValue('--name')).toBe(css.name);
-      const url = 'https://zorvik.test/lib/assets/characters/Ana.png';
+      expect([...tile.classList]).toEqual(['character', ...classes]);
       const picture = tile.querySelector<HTMLImageElement>('.character-picture')!;
-      const silhouette = tile.querySelector<HTMLElement>('.character-silhouette')!;
       // Nothing to speak: the name already says who it is.
-      expect(picture.getAttribute('src')).toBe(url);
+      expect(picture.getAttribute('src')).toBe(picturePath('Ana'));
       expect(picture.getAttribute('alt')).toBe('');
-      // The tint masked by the picture: only its opaque pixels take the colour.
-      expect(tile.style.getPropertyValue('--picture')).toBe(`url("${url}")`);
-      // Tinted, the silhouette shows in the picture's place; else the picture, unchanged.
-      expect(tile.classList.contains('character-tinted')).toBe(css.tint !== null);
-      expect(tile.style.getPropertyValue('--tint')).toBe(css.tint ?? '');
+      // Tinted, the picture's square is the silhouette: the tint masked by the picture.
+      const tinted = imageColor !== null;
+      expect(tile.style.getPropertyValue('--picture')).toBe(
+        tinted ? `url("${picturePath('Ana')}")` : '',
+      );
       // The picture is what moves to the detail screen.
-      const hero = tile.querySelector('[data-hero-tag="Ana"]')!;
-      expect(hero.contains(picture) && hero.contains(silhouette)).toBe(true);
+      const hero = tile.querySelector('.hero')!;
+      expect(hero.classList.contains('character-silhouette')).toBe(true);
+      expect(hero.contains(picture)).toBe(true);
     },
   );
+
+  it('writes a colour outside the palette on the tile itself', () => {
+    const { tile } = renderTile({
+      nameColor: 0xff112233,
+      backgroundColor: 0x80ffffff,
+      imageColor: 0xff00ff00,
+    });
+    expect(tile.style.getPropertyValue('--name')).toBe('#112233');
+    expect(tile.style.getPropertyValue('background-color')).toBe('rgba(255, 255, 255, 0.502)');
+    expect(tile.style.getPropertyValue('--tint')).toBe('#00ff00');
+  });
 
   it('turns into a silhouette and back without replacing or reloading its picture', () => {
     const { tile, rerender } = renderTile();
@@ -157,8 +143,7 @@ describe('Character', () => {
     expect(props.onTap).toHaveBeenCalledTimes(1);
     expect(props.onLongPress).not.toHaveBeenCalled();
     // The ripple aside, the tile animates nothing.
-    expect(pops(tile)).toEqual([]);
-    expect(marks()).toEqual([]);
+    expect(animations.calls.filter((c) => !c.target.classList.contains('ink-ripple'))).toEqual([]);
   });
 
   it('runs onTap first and then restarts the pop on a discarded tile, also mid-pop', () => {
@@ -173,19 +158,19 @@ describe('Character', () => {
     tap(tile);
     expect(popsWhenTapped).toEqual([0, 1]);
     // Only the last pop plays: the second tap's pop took the place of the first.
-    const third = pops(tile)[1];
-    expect(pops(tile).filter((pop) => pop.cancel.mock.calls.length === 0)).toEqual([third]);
+    const second = pops(tile)[1];
+    expect(pops(tile).filter((pop) => pop.cancel.mock.calls.length === 0)).toEqual([second]);
 
     // A tap's pop scales and moves the laid-out content area instead of changing its insets,
     // with the same timing and the same picture geometry in every keyframe. The picture is as
     // high as the content area (a square tile's is wider than high) and centred in it.
     const timing = ({ offset, easing }: Keyframe) => ({ offset, easing });
-    expect(third!.keyframes.map(timing)).toEqual(popKeyframes.map(timing));
+    expect(second!.keyframes.map(timing)).toEqual(popKeyframes.map(timing));
     const byInsets = popKeyframes.map(({ top, bottom }) => {
       const height = 100 - parseFloat(top) - parseFloat(bottom);
       return { height, centre: parseFloat(top) + height / 2 };
     });
-    const byTransform = third!.keyframes.map(({ transform }) => {
+    const byTransform = second!.keyframes.map(({ transform }) => {
       const [, dy, scale] = /^translateY\((.+)px\) scale\((.+)\)$/.exec(String(transform))!;
       return { height: 70 * Number(scale), centre: 5 + 35 + Number(dy) };
     });
@@ -205,44 +190,33 @@ describe('Character', () => {
     expect(pops(tile)[0]!.keyframes).toEqual(popKeyframes);
   });
 
-  it('judges a tap by the description on screen: discarding plays the mark, restoring pops', () => {
-    render(<TogglingTile />);
-    const tile = screen.getByTestId('character-tile');
+  it('judges a tap by the description on screen: discarding shows the mark, restoring pops', () => {
+    const { tile, rerender, props } = renderTile();
+    vi.mocked(props.onTap).mockImplementation(() => rerender({ discarded: !discarded() }));
+    const discarded = () => mark(tile) !== null;
 
     act(() => tap(tile));
     expect(mark(tile)).not.toBeNull();
     expect(pops(tile)).toEqual([]);
-    expect(marks()).toHaveLength(1);
 
     act(() => tap(tile));
-    // Gone at once, its animation released; the restoring tap pops the picture instead.
+    // Gone at once; the restoring tap pops the picture instead.
     expect(mark(tile)).toBeNull();
-    expect(marks()[0]!.cancel).toHaveBeenCalledTimes(1);
-    expect(marks()).toHaveLength(1);
     expect(pops(tile)).toHaveLength(1);
   });
 
-  it('shows the pop and the mark at their end state at once while the device reduces motion', () => {
+  it('plays no pop while the device reduces motion, and plays it again once it does not', () => {
     let reduce = true;
     vi.stubGlobal('matchMedia', (query: string) => ({
       matches: reduce && query === '(prefers-reduced-motion: reduce)',
     }));
     try {
-      render(<TogglingTile />);
-      const tile = screen.getByTestId('character-tile');
-      // Built, discarded and restored: the rest state throughout, the mark at its size 40.
-      act(() => tap(tile));
-      expect(mark(tile)!.style.width).toBe('40px');
-      act(() => tap(tile));
-      expect(mark(tile)).toBeNull();
+      const { tile } = renderTile({ discarded: true });
+      tap(tile);
       expect(pops(tile)).toEqual([]);
-      expect(marks()).toEqual([]);
-
-      // Read as each animation would start: once the setting is off, they play again.
+      // Read as each animation would start.
       reduce = false;
-      act(() => tap(tile));
-      act(() => tap(tile));
-      expect(marks()).toHaveLength(1);
+      tap(tile);
       expect(pops(tile)).toHaveLength(1);
     } finally {
       vi.unstubAllGlobals();
@@ -269,54 +243,35 @@ describe('Character', () => {
 
   it('keeps its live state across new descriptions: no second pop, the mark not replayed', () => {
     const { tile, rerender } = renderTile();
+    const box = content(tile);
     rerender({ discarded: true, name: 'Bo', imageColor: Colors.grey700 });
-    expect(marks()).toHaveLength(1);
+    // The burst is the mark element's own, played once as it is made.
+    const shown = mark(tile);
+    expect(shown).not.toBeNull();
     rerender({ discarded: true, name: 'Cy', nameColor: Colors.yellow500 });
     expect(screen.getByRole('button', { name: 'Cy' })).toBe(tile);
+    expect(content(tile)).toBe(box);
+    expect(mark(tile)).toBe(shown);
     expect(pops(tile)).toEqual([]);
-    expect(marks()).toHaveLength(1);
-    expect(animations.calls.every((c) => c.cancel.mock.calls.length === 0)).toBe(true);
   });
 
-  it('shows a marked tile with the mark at rest size 40', () => {
-    const { tile } = renderTile({ discarded: true, imageColor: Colors.grey700 });
-    expect(mark(tile)!.style.width).toBe('40px');
-    expect(marks()).toHaveLength(1);
-  });
-
-  it('releases its animations when it leaves the grid', () => {
+  it('releases a running pop when it leaves the grid', () => {
     const { tile, unmount } = renderTile({ discarded: true });
     Object.defineProperty(content(tile), 'offsetHeight', { value: 70 });
     tap(tile);
-    const held = [...marks(), ...pops(tile)];
+    const [pop] = pops(tile);
+    expect(pop!.cancel).not.toHaveBeenCalled();
     unmount();
-    expect(held).toHaveLength(2);
-    for (const call of held) expect(call.cancel).toHaveBeenCalledTimes(1);
+    expect(pop!.cancel).toHaveBeenCalledTimes(1);
   });
 
-  it('shows a name with markup, quotes and URL characters as text and encodes its picture', () => {
-    const name = '<b>"x"#?%';
-    const encoded = 'https://zorvik.test/lib/assets/characters/%3Cb%3E%22x%22%23%3F%25.png';
+  it('shows a name with markup, quotes and URL characters as text, its URL one CSS string', () => {
+    const name = '<b>"x"#?%\\';
     const { tile } = renderTile({ name, imageColor: Colors.grey700 });
     expect(screen.getByRole('button', { name })).toBe(tile);
     expect(tile.querySelector('b')).toBeNull();
-    expect(tile.style.getPropertyValue('--picture')).toBe(`url("${encoded}")`);
-    expect(tile.querySelector(`[data-hero-tag='${name}']`)).not.toBeNull();
-  });
-
-  it('keeps the mask URL one CSS string even when the bundle leaves quotes in it', () => {
-    const raw = {
-      url: (path: string) => `/${path}`,
-      loadString: () => Promise.reject(new Error()),
-    };
-    render(
-      <Providers bundle={raw}>
-        <Character {...describe_({ name: 'a"b\\c', imageColor: Colors.grey700 })} />
-      </Providers>,
-    );
-    const tile = screen.getByTestId('character-tile');
     expect(tile.style.getPropertyValue('--picture')).toBe(
-      'url("/lib/assets/characters/a\\22 b\\5c c.png")',
+      'url("/lib/assets/characters/<b>\\22 x\\22 #?%\\5c .png")',
     );
   });
 
@@ -327,20 +282,11 @@ describe('Character', () => {
   ])(
     'is a toggle button named by the character that says "$en" / "$es" (discarded $discarded, selected $selected)',
     ({ discarded, selected, pressed, en, es }) => {
-      const props = describe_({ name: 'Ana María', discarded, selected });
-      const view = render(
-        <Providers languages={['es-ES']}>
-          <Character {...props} />
-        </Providers>,
-      );
-      expect(screen.getByRole('button').getAttribute('aria-description')).toBe(es);
-      view.unmount();
+      const spanish = renderTile({ name: 'Ana María', discarded, selected }, ['es-ES']);
+      expect(spanish.tile.getAttribute('aria-description')).toBe(es);
+      spanish.unmount();
 
-      render(
-        <Providers>
-          <Character {...props} />
-        </Providers>,
-      );
+      const { props } = renderTile({ name: 'Ana María', discarded, selected });
       const button = screen.getByRole('button', { name: 'Ana María' });
       expect(button.getAttribute('aria-pressed')).toBe(pressed);
       // What "pressed" means, in words: the toggle state alone does not say it.
@@ -348,6 +294,11 @@ describe('Character', () => {
       // Drawn twice, spoken once.
       expect(screen.getAllByText('Ana María')).toHaveLength(2);
       fireEvent.keyDown(button, { key: 'Enter' });
+      expect(props.onTap).toHaveBeenCalledTimes(1);
+      fireEvent.keyDown(button, { key: 'ContextMenu' });
+      expect(props.onLongPress).toHaveBeenCalledTimes(1);
+      // A held key's repeats press nothing more.
+      fireEvent.keyDown(button, { key: 'Enter', repeat: true });
       expect(props.onTap).toHaveBeenCalledTimes(1);
     },
   );
@@ -357,21 +308,17 @@ describe('Character', () => {
       { languages: ['en-US'], text: 'Picture not available' },
       { languages: ['es-ES'], text: 'Imagen no disponible' },
     ])('shows a grey placeholder and says "$text", and still taps', ({ languages, text }) => {
-      const props = describe_();
-      render(
-        <Providers languages={languages}>
-          <Character {...props} />
-        </Providers>,
-      );
-      const button = screen.getByRole('button', { name: 'Ana' });
+      const { tile: button, props } = renderTile({}, languages);
       expect(button.getAttribute('aria-description')).toBeNull();
-      fireEvent.error(button.querySelector('img')!);
+      act(() => {
+        fireEvent.error(button.querySelector('img')!);
+      });
 
       expect(button.getAttribute('aria-description')).toBe(text);
       expect(button.querySelector('img')).toBeNull();
       const placeholder = button.querySelector<SVGElement>('.character-placeholder')!;
       expect(placeholder.style.color).toBe('rgb(97, 97, 97)');
-      expect(button.querySelector('[data-hero-tag="Ana"]')!.contains(placeholder)).toBe(true);
+      expect(button.querySelector('.hero')!.contains(placeholder)).toBe(true);
       tap(button);
       expect(props.onTap).toHaveBeenCalledTimes(1);
     });
@@ -380,19 +327,20 @@ describe('Character', () => {
       const { tile, rerender } = renderTile({ discarded: true, imageColor: Colors.grey700 });
       // The mask cannot say it failed; the hidden picture under it can.
       expect(tile.style.getPropertyValue('--picture')).not.toBe('');
-      fireEvent.error(tile.querySelector('img')!);
+      act(() => {
+        fireEvent.error(tile.querySelector('img')!);
+      });
       expect(tile.getAttribute('aria-description')).toBe('discarded, Picture not available');
       // No mask: the tint fills the silhouette's box.
       expect(tile.style.getPropertyValue('--picture')).toBe('');
       expect(tile.querySelector('.character-silhouette')).not.toBeNull();
-      expect(tile.style.getPropertyValue('--tint')).toBe('#616161');
+      expect(tile.querySelector('.character-placeholder')).toBeNull();
+      expect(tile.classList.contains('character-tinted')).toBe(true);
 
       // After a sort this place shows another character, whose picture may well load.
       rerender({ name: 'Bo', discarded: false, imageColor: null });
       expect(tile.getAttribute('aria-description')).toBeNull();
-      expect(tile.querySelector('.character-picture')!.getAttribute('src')).toBe(
-        'https://zorvik.test/lib/assets/characters/Bo.png',
-      );
+      expect(tile.querySelector('.character-picture')!.getAttribute('src')).toBe(picturePath('Bo'));
     });
   });
 
@@ -404,13 +352,3 @@ describe('Character', () => {
     expect(mark(tile)).not.toBeNull();
   });
 });
-
-/** A tile whose tap discards or restores it, as the board's handler does. */
-function TogglingTile() {
-  const [discarded, setDiscarded] = useState(false);
-  return (
-    <Providers>
-      <Character {...describe_({ discarded, onTap: () => setDiscarded((d) => !d) })} />
-    </Providers>
-  );
-}

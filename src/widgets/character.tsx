@@ -1,13 +1,14 @@
-import { useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { Component, createContext } from 'preact';
+import { useMemo } from 'preact/hooks';
 import { useTexts, type AppLocalizations } from '../gen_l10n/app_localizations';
 import { characterPicture } from '../states/game';
 import { scaledDuration, sequenceKeyframes, standardEase } from '../toolkit/animation';
 import { useAssets } from '../toolkit/assets';
-import { Hero } from '../toolkit/hero';
 import { Colors, cssColor } from '../toolkit/material/colors';
 import { Icon } from '../toolkit/material/icons';
-import { InkWell } from '../toolkit/material/ink_well';
-import { prefersReducedMotion } from '../toolkit/motion';
+import { mayAnimate } from '../toolkit/motion';
+import { propsDiffer } from '../toolkit/render';
+import { listenForTiles, registerTile, TILE_CLASS, type TileActions } from './board_input';
 import { DiscardedCharacterIcon } from './discarded_character_icon';
 import './character.css';
 
@@ -28,107 +29,208 @@ export interface CharacterProps {
   tabIndex?: number;
 }
 
+/** What every tile of a board reads alike, given once by the grid rather than read per tile. */
+export interface TileServices {
+  readonly texts: AppLocalizations;
+  pictureUrl(name: string): string;
+}
+
+export const TileServicesContext = createContext<TileServices | null>(null);
+
+/** The grid's services for its tiles: one read of the texts and the pictures' place. */
+export function useTileServices(): TileServices {
+  const texts = useTexts();
+  const assets = useAssets();
+  return useMemo(
+    () => ({ texts, pictureUrl: (name: string) => assets.url(characterPicture(name)) }),
+    [texts, assets],
+  );
+}
+
 const POP_DURATION = 150;
 /** The pop's extra inset at its peak. */
 const POP_PEAK = 5;
 
+interface CharacterState {
+  /** By URL, not by tile: after a sort this place in the grid shows another character. */
+  brokenUrl: string | null;
+}
+
 /**
- * One cell of the board: the framed picture, the name over its lower edge, and the discard
- * mark. Its animations belong to its place in the grid, so a new description for the same
- * place changes the look without replaying the pop.
+ * The tile: one cell of the board, the framed picture, the name over its lower edge and the
+ * discard mark. It is the live state of its place in the grid, so a new description for the
+ * same place changes the look without replaying the pop; it is drawn again only when its
+ * description changes. Touches and keys reach it through the listeners of the board it stands
+ * in, which find it from its element; a tile on its own listens for itself.
  */
-export function Character({
-  name,
-  discarded,
-  onTap,
-  onLongPress,
-  nameColor,
-  imageColor,
-  backgroundColor,
-  selected = false,
-  tabIndex = 0,
-}: CharacterProps) {
-  const assets = useAssets();
-  const texts = useTexts();
-  const contentRef = useRef<HTMLDivElement>(null);
-  const [pop] = useState(() => new Pop());
-
-  // The pop of a tile just built is a CSS animation of its content area (one stylesheet rule
-  // for the whole board, not an animation started per tile); a tap's pop is this driver's.
-  useLayoutEffect(() => () => pop.cancel(), [pop]);
-
-  const tap = () => {
-    // The description on screen decides: onTap changes the board, but this tile learns of it
-    // only on the next render. So restoring a character pops its tile, discarding it does not.
-    const wasDiscarded = discarded;
-    onTap();
-    if (wasDiscarded) pop.restart(contentRef.current);
+export class Character extends Component<CharacterProps, CharacterState> implements TileActions {
+  static override contextType = TileServicesContext;
+  override state: CharacterState = { brokenUrl: null };
+  /** The pop of a tapped tile, only while it plays. */
+  private _pop: Animation | null = null;
+  private _stopListening: (() => void) | null = null;
+  private _element: HTMLDivElement | null = null;
+  private readonly _ref = (element: HTMLDivElement | null) => {
+    this._element = element;
   };
 
-  const url = assets.url(characterPicture(name));
-  // By URL, not by tile: after a sort this place in the grid shows another character.
-  const [brokenUrl, setBrokenUrl] = useState<string | null>(null);
-  const broken = brokenUrl === url;
-  const onPictureError = () => setBrokenUrl(url);
+  override shouldComponentUpdate(
+    next: Readonly<CharacterProps>,
+    nextState: Readonly<CharacterState>,
+    nextContext: unknown,
+  ): boolean {
+    return (
+      propsDiffer(this.props, next) ||
+      nextState.brokenUrl !== this.state.brokenUrl ||
+      nextContext !== this.context
+    );
+  }
 
-  // One declaration block per tile, of custom properties the stylesheet reads: cheaper to set
-  // than each property on its own, and the picture's URL is given once for both mask names.
-  const style =
-    `--box:${cssColor(backgroundColor)};--name:${cssColor(nameColor)}` +
-    (imageColor === null ? '' : `;--tint:${cssColor(imageColor)}`) +
-    (broken ? '' : `;--picture:${cssUrl(url)}`);
+  override componentDidMount(): void {
+    const element = this._element;
+    // The shell of a tile outside any grid draws the tile that does the work.
+    if (!this.context || !element) return;
+    registerTile(element, this);
+    if (!element.parentElement?.classList.contains('game-characters-run')) {
+      this._stopListening = listenForTiles(element);
+    }
+  }
 
-  return (
-    <InkWell
-      role="button"
-      class={imageColor === null ? 'character' : 'character character-tinted'}
-      style={style}
-      data-testid="character-tile"
-      tabIndex={tabIndex}
-      aria-pressed={discarded || selected ? 'true' : 'false'}
-      aria-description={description(texts, { selected, discarded, broken })}
-      onTap={tap}
-      onLongPress={onLongPress}
-    >
-      <div class="character-box">
-        <div ref={contentRef} class="character-content">
-          <Hero tag={name} class="character-hero">
-            {broken ? (
-              imageColor === null ? (
-                <Icon class="character-placeholder" name="account_circle" color={Colors.grey700} />
-              ) : (
-                // Without its picture the mask would hide the tint: a plain grey box instead.
-                <div class="character-silhouette" />
-              )
+  override componentWillUnmount(): void {
+    this._pop?.cancel();
+    this._pop = null;
+    this._stopListening?.();
+  }
+
+  tap(): void {
+    // The description on screen decides: onTap changes the board, but this tile learns of it
+    // only on the next render. So restoring a character pops its tile, discarding it does not.
+    const wasDiscarded = this.props.discarded;
+    this.props.onTap();
+    if (wasDiscarded) this._restartPop();
+  }
+
+  longPress(): void {
+    this.props.onLongPress();
+  }
+
+  pictureFailed(url: string): void {
+    this.setState({ brokenUrl: url });
+  }
+
+  override render(props: CharacterProps, state: CharacterState) {
+    const services = this.context as TileServices | null;
+    if (!services) return <StandaloneCharacter {...props} />;
+    const { name, discarded, nameColor, imageColor, backgroundColor } = props;
+    const { selected = false, tabIndex = 0 } = props;
+    const url = services.pictureUrl(name);
+    const broken = state.brokenUrl === url;
+    const tinted = imageColor !== null;
+
+    // The palette's few colours are classes; any other one is written on the tile itself.
+    let classes = TILE_CLASS;
+    let style = '';
+    const box = BOX_CLASSES.get(backgroundColor);
+    if (box === undefined) style += `background-color:${cssColor(backgroundColor)};`;
+    else if (box) classes += ` ${box}`;
+    const nameClass = NAME_CLASSES.get(nameColor);
+    if (nameClass === undefined) style += `--name:${cssColor(nameColor)};`;
+    else if (nameClass) classes += ` ${nameClass}`;
+    if (tinted) {
+      classes += ' character-tinted';
+      if (imageColor !== Colors.grey700) style += `--tint:${cssColor(imageColor)};`;
+      // The silhouette's mask is the picture itself, fetched once in CORS mode for both.
+      if (!broken) style += `--picture:${cssUrl(url)}`;
+    }
+
+    return (
+      <div
+        ref={this._ref}
+        class={classes}
+        style={style || undefined}
+        role="button"
+        data-testid="character-tile"
+        tabIndex={tabIndex}
+        aria-pressed={discarded || selected ? 'true' : 'false'}
+        aria-description={description(services.texts, { selected, discarded, broken })}
+      >
+        <div class="character-content">
+          {/* The picture flies from here to the detail screen; tinted, it is the silhouette. */}
+          <div class="hero character-hero character-silhouette">
+            {!broken ? (
+              // Its CORS mode set before its address: set after, it would start the load again.
+              <img
+                class="character-picture"
+                crossOrigin="anonymous"
+                src={url}
+                alt=""
+                draggable={false}
+              />
             ) : (
-              // Both stay mounted and the tint only swaps which one shows, so a discard replaces
-              // no element and loads nothing. In CORS mode, as the mask fetches it, the picture
-              // is loaded once for both.
-              <>
-                <img
-                  class="character-picture"
-                  src={url}
-                  alt=""
-                  crossOrigin="anonymous"
-                  draggable={false}
-                  onError={onPictureError}
-                />
-                <div class="character-silhouette" />
-              </>
+              // Tinted, the box without its mask is a plain grey shape; untinted, a placeholder.
+              !tinted && (
+                <Icon class="character-placeholder" name="account_circle" color={Colors.grey700} />
+              )
             )}
-          </Hero>
+          </div>
           {discarded && <DiscardedCharacterIcon />}
         </div>
+        <div class="character-name">
+          <span class="character-name-outline" aria-hidden="true">
+            {name}
+          </span>
+          <span class="character-name-fill">{name}</span>
+        </div>
       </div>
-      <div class="character-name">
-        <span class="character-name-outline" aria-hidden="true">
-          {name}
-        </span>
-        <span class="character-name-fill">{name}</span>
-      </div>
-    </InkWell>
+    );
+  }
+
+  /**
+   * From v = 0, also in the middle of a running pop (the tile's first one included). The pop
+   * scales and moves the laid-out content area to the same picture geometry, so its frames
+   * need no layout; where it has no size (nothing laid out) it animates the insets.
+   */
+  private _restartPop(): void {
+    this._pop?.cancel();
+    this._pop = null;
+    const content = this._element?.firstElementChild;
+    // The pop ends where it starts, at rest: with reduced motion the tile just rests.
+    // jsdom and very old engines have no Web Animations: the same.
+    if (!(content instanceof HTMLElement)) return;
+    if (!mayAnimate(content.animate)) return;
+    // The first pop, still running, would distort the height read below.
+    for (const running of content.getAnimations?.() ?? []) running.cancel();
+    // The layout height, which no transform (this pop's or an ancestor's) distorts.
+    const height = content.offsetHeight;
+    const pop = content.animate(height > 0 ? popTransformKeyframes(height) : popKeyframes(), {
+      duration: scaledDuration(POP_DURATION),
+    });
+    this._pop = pop;
+    pop.onfinish = () => {
+      if (this._pop === pop) this._pop = null;
+    };
+  }
+}
+
+/** A tile drawn outside a grid reads the services itself. */
+function StandaloneCharacter(props: CharacterProps) {
+  const services = useTileServices();
+  return (
+    <TileServicesContext.Provider value={services}>
+      <Character {...props} />
+    </TileServicesContext.Provider>
   );
 }
+
+/** White is the stylesheet's own box and name colour: no class. */
+const BOX_CLASSES = new Map<number, string>([
+  [Colors.white, ''],
+  [Colors.grey700, 'character-box-grey'],
+]);
+const NAME_CLASSES = new Map<number, string>([
+  [Colors.white, ''],
+  [Colors.yellow500, 'character-name-yellow'],
+]);
 
 /** What "pressed" means on this tile, in words, and a picture that did not load. */
 function description(
@@ -146,35 +248,6 @@ function description(
 /** The content area's insets for the pop value v (0 at rest, 5 at the peak). */
 function contentInsets(v: number): { top: string; bottom: string } {
   return { top: `${5 - v}px`, bottom: `${25 - 2 * v}px` };
-}
-
-/** The pop of a tapped tile's picture: the content area grows by 3·v and shrinks back. */
-class Pop {
-  private _animation: Animation | null = null;
-
-  /**
-   * From v = 0, also in the middle of a running pop (the tile's first one included). The pop
-   * scales and moves the laid-out content area to the same picture geometry, so its frames
-   * need no layout; where it has no size (nothing laid out) it animates the insets.
-   */
-  restart(element: HTMLElement | null): void {
-    this.cancel();
-    // The pop ends where it starts, at rest: with reduced motion the tile just rests.
-    // jsdom and very old engines have no Web Animations: the same.
-    if (!element || typeof element.animate !== 'function' || prefersReducedMotion()) return;
-    // The first pop, still running, would distort the height read below.
-    for (const running of element.getAnimations?.() ?? []) running.cancel();
-    // The layout height, which no transform (this pop's or an ancestor's) distorts.
-    const height = element.offsetHeight;
-    this._animation = element.animate(height > 0 ? popTransformKeyframes(height) : popKeyframes(), {
-      duration: scaledDuration(POP_DURATION),
-    });
-  }
-
-  cancel(): void {
-    this._animation?.cancel();
-    this._animation = null;
-  }
 }
 
 /** The same for every tile: made once. */

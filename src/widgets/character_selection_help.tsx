@@ -1,4 +1,4 @@
-import { useTexts } from '../gen_l10n/app_localizations';
+import { useTexts, type AppLocalizations } from '../gen_l10n/app_localizations';
 import { DeviceMode, Turn } from '../states/game';
 import { useGame } from '../states/slots';
 import './helps.css';
@@ -9,17 +9,19 @@ export function CharacterSelectionHelp() {
   const texts = useTexts();
   if (game.started) return null;
 
-  const instruction =
-    game.mode !== DeviceMode.single
-      ? texts.selectCharacter
-      : game.turn === Turn.player1
-        ? texts.selectCharacterPlayer1
-        : texts.selectCharacterPlayer2;
-
   return (
     <div class="character-selection-help" style="flex: 1 1 0">
-      <p class="help-title">{instruction}</p>
+      <p class="help-title">{selectionHelpLine(texts, game)}</p>
       <p class="help-note">{texts.longPressToZoom}</p>
     </div>
   );
+}
+
+/** The instruction: whose choice it is, on a shared phone. Also the board's label. */
+export function selectionHelpLine(
+  texts: AppLocalizations,
+  game: { mode: DeviceMode | null; turn: Turn },
+): string {
+  if (game.mode !== DeviceMode.single) return texts.selectCharacter;
+  return game.turn === Turn.player1 ? texts.selectCharacterPlayer1 : texts.selectCharacterPlayer2;
 }

@@ -1,52 +1,51 @@
 import { render } from '@testing-library/preact';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { recordAnimations } from '../test/animations';
-import { setTimeDilation, standardEase } from '../toolkit/animation';
+import { not_interested } from '../toolkit/material/icon_set';
 import { DiscardedCharacterIcon } from './discarded_character_icon';
 
-const animations = recordAnimations();
+const stylesheet = readFileSync(join(import.meta.dirname, 'character.css'), 'utf8');
+
+/** The declarations of the first rule of `stylesheet` whose selector is `selector`. */
+function rule(selector: string): string {
+  const at = stylesheet.indexOf(`${selector} {`);
+  if (at < 0) throw new Error(`No rule for ${selector}`);
+  return stylesheet.slice(at, stylesheet.indexOf('\n}', at));
+}
 
 describe('DiscardedCharacterIcon', () => {
-  it.each([
-    { dilation: 1, duration: 200 },
-    { dilation: 2.5, duration: 500 },
-  ])(
-    'bursts in from 60 to 80 and settles at 40 over $duration ms (dilation $dilation)',
-    ({ dilation, duration }) => {
-      setTimeDilation(dilation);
-      const { container } = render(<DiscardedCharacterIcon />);
-      const mark = container.querySelector<HTMLElement>('.discarded-character-icon')!;
-      // The resting size, where the mark stays once the animation is over.
-      expect([mark.style.width, mark.style.height]).toEqual(['40px', '40px']);
-      const icon = mark.querySelector('svg')!;
-      expect(icon.style.color).toBe('rgb(244, 67, 54)');
-      expect(icon.getAttribute('aria-hidden')).toBe('true');
-
-      expect(animations.calls).toHaveLength(1);
-      const [call] = animations.calls;
-      expect(call!.target).toBe(mark);
-      expect(call!.options).toEqual({ duration });
-      // Sizes 60, 80 and 40 as scales of the 40 box, so no frame lays the tile out again.
-      expect(call!.keyframes).toEqual([
-        { offset: 0, transform: `scale(${60 / 40})`, easing: standardEase },
-        { offset: 0.4, transform: `scale(${80 / 40})`, easing: standardEase },
-        { offset: 1, transform: 'scale(1)' },
-      ]);
-    },
-  );
-
-  it('releases its animation when it goes', () => {
-    const { unmount } = render(<DiscardedCharacterIcon />);
-    expect(animations.calls[0]!.cancel).not.toHaveBeenCalled();
-    unmount();
-    expect(animations.calls[0]!.cancel).toHaveBeenCalledTimes(1);
+  it('is the red not_interested mark at its resting size 40, unspoken', () => {
+    const { container } = render(<DiscardedCharacterIcon />);
+    const mark = container.querySelector('svg.discarded-character-icon')!;
+    expect([mark.getAttribute('width'), mark.getAttribute('height')]).toEqual(['40', '40']);
+    expect(mark.getAttribute('viewBox')).toBe(not_interested.viewBox);
+    expect(mark.children).toHaveLength(not_interested.shapes.length);
+    expect(mark.getAttribute('aria-hidden')).toBe('true');
+    expect(rule('.discarded-character-icon')).toContain('fill: #f44336;');
   });
 
-  it('rests at 40 where there are no Web Animations', () => {
-    delete (Element.prototype as Partial<Element>).animate;
-    const { container } = render(<DiscardedCharacterIcon />);
-    expect(container.querySelector<HTMLElement>('.discarded-character-icon')!.style.width).toBe(
-      '40px',
+  it('bursts in from 60 to 80 and settles at 40 over 200 ms, through the slow-down factor', () => {
+    const easing = 'animation-timing-function: cubic-bezier(0.25, 0.1, 0.25, 1);';
+    // Sizes 60, 80 and 40 as scales of the 40 box, so no frame lays the tile out again.
+    const frames = [
+      ['0%', 'scale(1.5)', true],
+      ['40%', 'scale(2)', true],
+      ['100%', 'scale(1)', false],
+    ] as const;
+    const keyframes = rule('@keyframes discarded-character-mark');
+    for (const [offset, transform, eased] of frames) {
+      const frame = keyframes.slice(keyframes.indexOf(`${offset} {`)).split('}')[0]!;
+      expect(frame).toContain(`transform: ${transform};`);
+      expect(frame.includes(easing)).toBe(eased);
+    }
+    expect(rule('.discarded-character-icon')).toContain(
+      'animation: discarded-character-mark calc(200ms * var(--time-dilation, 1));',
     );
+  });
+
+  it('plays no burst while the device reduces motion', () => {
+    const reduced = stylesheet.slice(stylesheet.indexOf('@media (prefers-reduced-motion: reduce)'));
+    expect(reduced.split('\n}')[0]).toMatch(/\.discarded-character-icon \{\s+animation: none;/);
   });
 });

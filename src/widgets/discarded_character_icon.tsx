@@ -1,50 +1,22 @@
-import { useLayoutEffect, useRef } from 'preact/hooks';
-import { scaledDuration, sequenceKeyframes, standardEase } from '../toolkit/animation';
-import { Colors } from '../toolkit/material/colors';
-import { Icon } from '../toolkit/material/icons';
-import { prefersReducedMotion } from '../toolkit/motion';
+import { h } from 'preact';
+import { not_interested } from '../toolkit/material/icon_set';
 
-const RESTING_SIZE = 40;
-const DURATION = 200;
-
-/** The red mark over a discarded character: it bursts in when added, then rests at 40. */
+/**
+ * The red mark over a discarded character: it bursts in when added, then rests at 40. The burst
+ * is the stylesheet's, played once by the element as it is made, so a mark that stays across
+ * new descriptions keeps still, and one removed with its tile takes its animation along.
+ */
 export function DiscardedCharacterIcon() {
-  const ref = useRef<HTMLSpanElement>(null);
-
-  // Before the first paint, so the mark never shows at its resting size first.
-  useLayoutEffect(() => {
-    const element = ref.current;
-    // With reduced motion it shows at its resting size at once; jsdom and very old engines
-    // have no Web Animations, the same.
-    if (!element || typeof element.animate !== 'function' || prefersReducedMotion()) return;
-    const animation = element.animate(markKeyframes(), { duration: scaledDuration(DURATION) });
-    return () => animation.cancel();
-  }, []);
-
   return (
-    <span
-      ref={ref}
+    <svg
       class="discarded-character-icon"
-      style={{ display: 'block', width: px(RESTING_SIZE), height: px(RESTING_SIZE) }}
+      viewBox={not_interested.viewBox}
+      width={40}
+      height={40}
+      aria-hidden="true"
+      focusable="false"
     >
-      <Icon
-        name="not_interested"
-        size={RESTING_SIZE}
-        color={Colors.red500}
-        style={{ display: 'block', width: '100%', height: '100%' }}
-      />
-    </span>
+      {not_interested.shapes.map(([tag, attributes]) => h(tag, attributes))}
+    </svg>
   );
 }
-
-/** The size as a scale of the resting box: no layout, only the compositor, on every frame. */
-function markKeyframes(): Keyframe[] {
-  return sequenceKeyframes('transform', scale(60), [
-    { to: scale(80), weight: 40, easing: standardEase },
-    { to: scale(RESTING_SIZE), weight: 60, easing: standardEase },
-  ]);
-}
-
-const scale = (size: number) => `scale(${size / RESTING_SIZE})`;
-
-const px = (value: number) => `${value}px`;

@@ -11,13 +11,16 @@ export function DualDeviceTurnHelp() {
 
   return (
     <div class="dual-device-turn-help" style="flex: 2 1 0">
-      <p class="help-title">{turnText(texts, game.mode, game.turn)}</p>
+      <p class="help-title">{turnHelpLine(texts, game.mode, game.turn)}</p>
     </div>
   );
 }
 
-/** On a shared phone the request is headed by whose turn it is (only player 1's with a colon). */
-function turnText(texts: AppLocalizations, mode: DeviceMode | null, turn: Turn): string {
+/**
+ * On a shared phone the request is headed by whose turn it is (only player 1's with a colon).
+ * Also the board's label.
+ */
+export function turnHelpLine(texts: AppLocalizations, mode: DeviceMode | null, turn: Turn): string {
   if (mode !== DeviceMode.single) return texts.askOrGuess;
   const request = texts.askOrGuess.toLowerCase();
   return turn === Turn.player1

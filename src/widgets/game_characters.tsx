@@ -1,12 +1,16 @@
 import type { TargetedFocusEvent, TargetedKeyboardEvent } from 'preact';
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
-import { useTexts } from '../gen_l10n/app_localizations';
 import { DisplayMode } from '../states/game';
 import { useGame } from '../states/slots';
+import { useHeroes, type HeroFlights } from '../toolkit/hero';
 import { Colors } from '../toolkit/material/colors';
 import { useOrientation } from '../toolkit/orientation';
-import { memo } from '../toolkit/render';
-import { Character } from './character';
+import { listenForTiles, TILE_CLASS } from './board_input';
+import { Character, TileServicesContext, useTileServices } from './character';
+import { selectionHelpLine } from './character_selection_help';
+import { turnHelpLine } from './dual_device_turn_help';
+import type { AppLocalizations } from '../gen_l10n/app_localizations';
+import type { Game } from '../states/game';
 import './game_characters.css';
 
 export interface GameCharactersProps {
@@ -21,18 +25,22 @@ export interface GameCharactersProps {
 }
 
 /**
- * The grid of character tiles: 3 columns in portrait, 4 in landscape, 1 as a list. It is one
- * Tab stop: the arrow keys move among the tiles by rows and columns, Home and End go to the
- * first and the last (a roving tab index).
+ * The grid: one tile per character, 3 columns in portrait, 4 in landscape, 1 as a list. It
+ * hands each tile its description and, through one set of listeners, runs the actions of the
+ * tile a touch or a key lands on. It is one Tab stop: the arrow keys move among the tiles by
+ * rows and columns, Home and End go to the first and the last (a roving tab index).
  */
 export function GameCharacters(props: GameCharactersProps) {
-  const { characters, discardedCharacters } = props;
+  const { characters, discardedCharacters, selectedCharacter } = props;
   const game = useGame((g) => [g.displayMode, g.mode, g.turn, g.started]);
-  const texts = useTexts();
+  const services = useTileServices();
   const orientation = useOrientation();
   const columns = columnCount(game.displayMode, orientation === 'portrait');
-  const handlers = usePlaceHandlers(props);
+  const run = runLength(columns);
+  const actions = usePlaceActions(props);
+  const heroes = useHeroes();
   const scroller = useRef<HTMLDivElement>(null);
+  const [flying] = useState(() => new FlyingTile());
 
   // Each player's board starts afresh at its top, with the first tile as its Tab stop: where
   // the last player scrolled or stood tells the next one where they were looking.
@@ -46,35 +54,62 @@ export function GameCharacters(props: GameCharactersProps) {
   }, [board]);
   const [stop] = useState(() => new TabStop());
   // After every draw: a new player's board, a shorter list, tiles built anew.
-  useLayoutEffect(() => stop.settle(scroller.current, board, characters.length));
+  useLayoutEffect(() => {
+    stop.settle(scroller.current, board, characters.length, run);
+    flying.check(characters);
+  });
+
+  useLayoutEffect(() => {
+    const grid = scroller.current;
+    if (!grid) return;
+    // The long-pressed tile's picture is the one that flies to its detail page and back.
+    const stopListening = listenForTiles(grid, {
+      beforeLongPress: (tile) => {
+        const place = placeOf(grid, tile, latestRun.current);
+        const name = place === null ? undefined : latestCharacters.current[place];
+        if (heroes && place !== null && name !== undefined) flying.set(heroes, tile, place, name);
+      },
+    });
+    return () => {
+      stopListening();
+      flying.clear();
+    };
+  }, [heroes, flying]);
+  const latestRun = useRef(run);
+  latestRun.current = run;
+  const latestCharacters = useRef(characters);
+  latestCharacters.current = characters;
 
   const onFocusIn = (event: TargetedFocusEvent<HTMLDivElement>) => {
-    const place = placeOf(event.currentTarget, event.target);
-    if (place !== null) stop.move(event.currentTarget, place);
+    const place = placeOf(event.currentTarget, event.target, run);
+    if (place !== null) stop.move(event.currentTarget, place, run);
   };
 
   const onKeyDown = (event: TargetedKeyboardEvent<HTMLDivElement>) => {
     if (event.defaultPrevented || event.altKey || event.metaKey) return;
-    const from = placeOf(event.currentTarget, event.target);
+    const from = placeOf(event.currentTarget, event.target, run);
     if (from === null) return;
     const to = nextPlace(event.key, from, columns, characters.length);
     if (to === null) return;
     event.preventDefault();
-    const tile = tileAt(event.currentTarget, to);
+    const tile = tileAt(event.currentTarget, to, run);
     if (!tile) return;
-    stop.move(event.currentTarget, to);
+    stop.move(event.currentTarget, to, run);
     tile.focus({ preventScroll: true });
     // A tile taller than the board (a phone on its side) shows from its top, as Home must.
     const fits = tile.offsetHeight <= event.currentTarget.clientHeight;
     tile.scrollIntoView({ block: fits ? 'nearest' : 'start', inline: 'nearest' });
   };
 
+  const starts: number[] = [];
+  for (let start = 0; start < characters.length; start += run) starts.push(start);
+
   return (
     <div
       ref={scroller}
       class="game-characters"
       role="group"
-      aria-label={texts.charactersLabel}
+      aria-label={boardLabel(services.texts, game)}
       data-testid="board"
       data-focus-home
       data-columns={columns}
@@ -83,68 +118,97 @@ export function GameCharacters(props: GameCharactersProps) {
       onKeyDown={onKeyDown}
       onScroll={(event) => (scrolled.current = event.currentTarget.scrollTop > 0)}
     >
-      {runs(characters.length).map((start) => (
-        <div class="game-characters-run" key={start}>
-          {characters.slice(start, start + RUN).map((name, j) => {
-            const i = start + j;
-            return (
-              // Keyed by position: a tile's animations belong to its place in the grid.
-              <div class="game-characters-cell" key={i}>
-                <Tile
+      <TileServicesContext.Provider value={services}>
+        {starts.map((start) => (
+          <div class="game-characters-run" key={start}>
+            {characters.slice(start, start + run).map((name, j) => {
+              const i = start + j;
+              return (
+                // Keyed by position: a tile's animations belong to its place in the grid.
+                <Character
+                  key={i}
                   name={name}
                   discarded={discardedCharacters.includes(name)}
-                  selected={name === props.selectedCharacter}
+                  selected={name === selectedCharacter}
                   nameColor={getNameColor(props, i)}
                   imageColor={getImageColor(props, i)}
                   backgroundColor={getBackgroundColor(props, i)}
-                  onTap={handlers(i).tap}
-                  onLongPress={handlers(i).longPress}
+                  onTap={actions(i).tap}
+                  onLongPress={actions(i).longPress}
                   tabIndex={-1}
                 />
-              </div>
-            );
-          })}
-        </div>
-      ))}
+              );
+            })}
+          </div>
+        ))}
+      </TileServicesContext.Provider>
     </div>
   );
 }
 
-/**
- * A tile re-renders only when what it shows changes, so a tap redraws one tile, not the board;
- * its actions are kept per place for that.
- */
-const Tile = memo(Character);
-
-interface PlaceHandlers {
+interface PlaceActions {
   readonly tap: () => void;
   readonly longPress: () => void;
 }
 
-/** One pair of actions per grid place, made once, reading the latest grid when they run. */
-function usePlaceHandlers(props: GameCharactersProps): (i: number) => PlaceHandlers {
+/**
+ * The one adapter between a tile and the board: a pair of actions per grid place, made once,
+ * that look up the name at their place when they run (a sort may have changed it). Kept per
+ * place, a tile whose description did not change is not drawn again.
+ */
+function usePlaceActions(props: GameCharactersProps): (i: number) => PlaceActions {
   const latest = useRef(props);
   latest.current = props;
-  const made = useRef<PlaceHandlers[]>([]);
+  const byPlace = useRef<PlaceActions[]>([]);
   return (i) => {
-    let handlers = made.current[i];
-    if (!handlers) {
-      // The name at this place when the action runs, which a sort may have changed.
-      const nameHere = () => latest.current.characters[i];
-      handlers = {
+    let actions = byPlace.current[i];
+    if (!actions) {
+      actions = {
         tap: () => {
-          const name = nameHere();
+          const name = latest.current.characters[i];
           if (name !== undefined) latest.current.onCharacterTap(name);
         },
         longPress: () => {
-          const name = nameHere();
+          const name = latest.current.characters[i];
           if (name !== undefined) latest.current.onCharacterLongPress(name);
         },
       };
-      made.current[i] = handlers;
+      byPlace.current[i] = actions;
     }
-    return handlers;
+    return actions;
   };
+}
+
+/**
+ * The one tile whose picture is a hero of its page: the last one long-pressed, whose picture
+ * flies to its detail page and back. No other tile carries a tag.
+ */
+class FlyingTile {
+  private _shown: { place: number; name: string; remove: () => void } | null = null;
+
+  set(heroes: HeroFlights, tile: HTMLElement, place: number, name: string): void {
+    this.clear();
+    const picture = tile.querySelector<HTMLElement>('.character-hero');
+    if (!picture) return;
+    // Tagged as every hero is.
+    picture.dataset.heroTag = name;
+    const unregister = heroes.add(name, picture);
+    const remove = () => {
+      unregister();
+      delete picture.dataset.heroTag;
+    };
+    this._shown = { place, name, remove };
+  }
+
+  /** After a draw: a place that shows another character now no longer flies. */
+  check(characters: readonly string[]): void {
+    if (this._shown && characters[this._shown.place] !== this._shown.name) this.clear();
+  }
+
+  clear(): void {
+    this._shown?.remove();
+    this._shown = null;
+  }
 }
 
 /**
@@ -188,15 +252,15 @@ class TabStop {
   private _tile: HTMLElement | null = null;
 
   /** Back to the first tile on another board; at most the last one when the list shrank. */
-  settle(grid: HTMLElement | null, board: string, count: number): void {
+  settle(grid: HTMLElement | null, board: string, count: number, run: number): void {
     if (board !== this._board) this._place = 0;
     this._board = board;
     this._place = Math.max(0, Math.min(this._place, count - 1));
-    if (grid) this.move(grid, this._place);
+    if (grid) this.move(grid, this._place, run);
   }
 
-  move(grid: HTMLElement, place: number): void {
-    const tile = tileAt(grid, place);
+  move(grid: HTMLElement, place: number, run: number): void {
+    const tile = tileAt(grid, place, run);
     // Only what changes is written: the board settles its stop after every draw.
     if (this._tile && this._tile !== tile && this._tile.tabIndex !== -1) this._tile.tabIndex = -1;
     if (tile && tile.tabIndex !== 0) tile.tabIndex = 0;
@@ -206,33 +270,39 @@ class TabStop {
 }
 
 /**
- * Tiles in a run, a whole number of rows in every layout (1, 3 or 4 columns). A run out of
- * sight is skipped as one box: every hit test of a touch walks each skipped box, so skipping
- * cell by cell still cost a 240-tile board one box per tile.
+ * Tiles in a run: whole rows of the board's columns, about a dozen tiles. A run out of sight is
+ * skipped as one box: every hit test of a touch walks each skipped box, so skipping tile by tile
+ * still cost a 240-tile board one box per tile.
  */
-const RUN = 12;
-
-/** Where each run of tiles starts. */
-function runs(count: number): number[] {
-  return Array.from({ length: Math.ceil(count / RUN) }, (_, k) => k * RUN);
+export function runLength(columns: number): number {
+  const perRun = 12;
+  return columns * Math.max(1, Math.round(perRun / columns));
 }
 
-/** The place of the cell that holds `target`, or null outside every cell. */
-function placeOf(grid: HTMLElement, target: EventTarget | null): number | null {
+/** The place of the tile that holds `target`, or null outside every tile. */
+function placeOf(grid: HTMLElement, target: EventTarget | null, run: number): number | null {
   if (!(target instanceof Element)) return null;
-  const cell = target.closest('.game-characters-cell');
-  const run = cell?.parentElement;
-  if (!cell || !run || run.parentElement !== grid) return null;
-  return indexIn(grid, run) * RUN + indexIn(run, cell);
+  const tile = target.closest(`.${TILE_CLASS}`);
+  const runBox = tile?.parentElement;
+  if (!tile || !runBox || runBox.parentElement !== grid) return null;
+  return indexIn(grid, runBox) * run + indexIn(runBox, tile);
 }
 
 function indexIn(parent: Element, child: Element): number {
   return Array.prototype.indexOf.call(parent.children, child);
 }
 
-function tileAt(grid: HTMLElement, place: number): HTMLElement | null {
-  const cell = grid.children[Math.floor(place / RUN)]?.children[place % RUN];
-  return cell?.querySelector<HTMLElement>('[role="button"]') ?? null;
+function tileAt(grid: HTMLElement, place: number, run: number): HTMLElement | null {
+  const tile = grid.children[Math.floor(place / run)]?.children[place % run];
+  return tile instanceof HTMLElement ? tile : null;
+}
+
+/** Whose board it is, in the words of the help line under it. */
+function boardLabel(
+  texts: AppLocalizations,
+  game: Pick<Game, 'mode' | 'turn' | 'started'>,
+): string {
+  return game.started ? turnHelpLine(texts, game.mode, game.turn) : selectionHelpLine(texts, game);
 }
 
 type ColourInput = Pick<

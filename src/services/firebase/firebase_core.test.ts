@@ -65,6 +65,24 @@ describe('FirebaseCore', () => {
       { ...EMULATOR_CONFIG, authEmulatorUrl: 'http://127.0.0.1:9099/auth' },
       '"authEmulatorUrl"',
     ],
+    ...[
+      'javascript:alert(1)',
+      'ftp://127.0.0.1:4318',
+      '127.0.0.1:4318',
+      'http://127.0.0.1:4318/?key=1',
+      'http://127.0.0.1:4318/#logs',
+      'http://user:secret@127.0.0.1:4318',
+      'http://127.0.0.1:4318/ v1',
+    ].map((url): [string, unknown, string] => [
+      `a crash report endpoint "${url}"`,
+      { ...EMULATOR_CONFIG, crashlyticsEndpointUrl: url },
+      '"crashlyticsEndpointUrl"',
+    ]),
+    [
+      'a crash report endpoint that is no text',
+      { ...EMULATOR_CONFIG, crashlyticsEndpointUrl: 4318 },
+      '"crashlyticsEndpointUrl"',
+    ],
   ])('fails to start, and so do its waiting users, on %s', async (_, config, message) => {
     const core = new FirebaseCore(config as FirebaseWebConfig);
     const waiting = core.app();
@@ -72,6 +90,14 @@ describe('FirebaseCore', () => {
     await expect(waiting).rejects.toThrow(message);
     expect(sdk.initializeApp).not.toHaveBeenCalled();
   });
+
+  it.each(['http://127.0.0.1:4318', 'https://otel.example/collector/'])(
+    'accepts the crash report endpoint %s and keeps it from Firebase',
+    async (url) => {
+      await new FirebaseCore({ ...EMULATOR_CONFIG, crashlyticsEndpointUrl: url }).initializeApp();
+      expect(sdk.initializeApp.mock.calls[0]?.[0]).not.toHaveProperty('crashlyticsEndpointUrl');
+    },
+  );
 
   it('reports a failure of Firebase itself as a failed start', async () => {
     sdk.initializeApp.mockImplementation(() => {

@@ -49,7 +49,7 @@ export function checkFirebaseConfig(value: unknown): FirebaseWebConfig {
       throw new Error(`Firebase configuration: "${key}" must be a non-empty text`);
     }
   }
-  for (const key of ['authDomain', 'measurementId', 'authEmulatorUrl']) {
+  for (const key of ['authDomain', 'measurementId', 'authEmulatorUrl', 'crashlyticsEndpointUrl']) {
     if (config[key] !== undefined && typeof config[key] !== 'string') {
       throw new Error(`Firebase configuration: "${key}" must be a text when present`);
     }
@@ -60,7 +60,29 @@ export function checkFirebaseConfig(value: unknown): FirebaseWebConfig {
       `Firebase configuration: "authEmulatorUrl" must be http(s)://host:port, not "${emulator}"`,
     );
   }
+  const endpoint = config.crashlyticsEndpointUrl;
+  if (typeof endpoint === 'string' && !isEndpointUrl(endpoint)) {
+    throw new Error(
+      `Firebase configuration: "crashlyticsEndpointUrl" must be an http(s) address without query, fragment or credentials, not "${endpoint}"`,
+    );
+  }
   return value as FirebaseWebConfig;
+}
+
+/** Crashlytics adds "/v1/logs" to it, so a path may stand there; nothing that would be cut. */
+function isEndpointUrl(text: string): boolean {
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    return false;
+  }
+  return (
+    (url.protocol === 'http:' || url.protocol === 'https:') &&
+    !/[?#\s]/.test(text) &&
+    url.username === '' &&
+    url.password === ''
+  );
 }
 
 /** Only what Firebase knows; the emulator address is ours. */

@@ -48,12 +48,7 @@ export function useInk(enabled: boolean): Ink {
   const pressed = (event: TargetedPointerEvent<HTMLElement>) => {
     const layer = layerRef.current;
     if (!enabled || event.button > 0 || !layer) return;
-    const rect = event.currentTarget.getBoundingClientRect();
-    // Synthetic and keyboard-made events carry no position: grow from the centre.
-    const x = Number.isFinite(event.clientX) ? event.clientX - rect.left : rect.width / 2;
-    const y = Number.isFinite(event.clientY) ? event.clientY - rect.top : rect.height / 2;
-    const radius = Math.hypot(Math.max(x, rect.width - x), Math.max(y, rect.height - y));
-    ripples.press(layer, x, y, radius, event.pointerType === 'touch' ? touchPressDelay : 0);
+    pressInk(ripples, layer, event.currentTarget, event);
   };
 
   const bind = <T extends HTMLElement>(own: InkHandlers<T>): Required<InkHandlers<T>> => ({
@@ -69,6 +64,35 @@ export function useInk(enabled: boolean): Ink {
   return { bind, layer, release: () => ripples.release() };
 }
 
+/**
+ * A press on `control` starts a ripple in its `layer` from the touch point: for a control that
+ * does not carry the hook, as the tiles of a board whose one set of listeners serves them all.
+ */
+export function pressInk(
+  ripples: Ripples,
+  layer: HTMLElement,
+  control: HTMLElement,
+  event: PointerEvent,
+): void {
+  const rect = control.getBoundingClientRect();
+  // Synthetic and keyboard-made events carry no position: grow from the centre.
+  const x = Number.isFinite(event.clientX) ? event.clientX - rect.left : rect.width / 2;
+  const y = Number.isFinite(event.clientY) ? event.clientY - rect.top : rect.height / 2;
+  const radius = Math.hypot(Math.max(x, rect.width - x), Math.max(y, rect.height - y));
+  ripples.press(layer, x, y, radius, event.pointerType === 'touch' ? touchPressDelay : 0);
+}
+
+/** The ripple layer of a control without the hook, made at its first press. */
+export function inkLayerOf(control: HTMLElement): HTMLElement {
+  const last = control.lastElementChild;
+  if (last instanceof HTMLElement && last.classList.contains('ink-layer')) return last;
+  const layer = document.createElement('span');
+  layer.className = 'ink-layer';
+  layer.setAttribute('aria-hidden', 'true');
+  control.append(layer);
+  return layer;
+}
+
 /** The control's own handler, then the ink's. */
 function after<E>(own: ((event: E) => void) | undefined, ink: (event: E) => void) {
   return (event: E) => {
@@ -77,8 +101,11 @@ function after<E>(own: ((event: E) => void) | undefined, ink: (event: E) => void
   };
 }
 
-/** The ripples of one control: the one waiting to start, those held down, those fading out. */
-class Ripples {
+/**
+ * The ripples of one control, or of the one control of a group pressed at a time: the one
+ * waiting to start, those held down, those fading out.
+ */
+export class Ripples {
   private readonly _held = new Set<HTMLElement>();
   private readonly _all = new Set<HTMLElement>();
   /** The ripples of quick taps, each drawn at its click or, without one, a moment later. */

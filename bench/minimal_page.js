@@ -1,0 +1,200 @@
+// The bar for the app's pages: a minimal Preact page written for speed, showing the same start
+// screen, board and hand-over with the app's own stylesheets, pictures and fonts. No toolkit:
+// one root view drawn synchronously, state as classes, the tiles plain elements with three
+// delegated listeners on the grid, no inline styles. With `?vt` every page change runs in a
+// plain view transition, as the app's do.
+import { readFileSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const iconsDir = join(root, 'node_modules/@material-design-icons/svg/filled');
+
+/** The path data of a Material icon, read from the package the app's icons come from. */
+function iconPaths(/** @type {string} */ name) {
+  const svg = readFileSync(join(iconsDir, `${name}.svg`), 'utf8');
+  return [...svg.matchAll(/<path[^>]*\sd="([^"]+)"/g)].map((m) => m[1]);
+}
+
+const ICONS = Object.fromEntries(
+  [
+    'smartphone',
+    'offline_share',
+    'connect_without_contact',
+    'grid_view',
+    'view_list',
+    'account_circle',
+    'done_outline',
+    'play_arrow',
+    'navigate_next',
+    'sort',
+    'sports_score',
+    'not_interested',
+  ].map((name) => [name, iconPaths(name)]),
+);
+
+/** The page's own few rules, beside the app's stylesheets. */
+const OWN_CSS = `
+.character-tinted .character-picture{visibility:visible;filter:brightness(0) invert(.38)}
+.house-banner{width:320px;height:50px;box-sizing:border-box;display:flex;align-items:center;
+justify-content:center;gap:8px;background:#fff;border:1px solid #e0e0e0;color:#8e24aa;
+font:bold 20px Roboto,sans-serif}
+.ad-banner{width:320px;height:70px}
+.disabled-action{color:#9e9e9e}
+.plain-page{position:absolute;inset:0;display:flex;flex-direction:column}
+`;
+
+/**
+ * The files of the page: index.html and app.js, to be served beside the build's `assets` and
+ * `lib` and Preact's own module.
+ * @param {string} distDir the app's build, whose stylesheets and fonts the page links
+ */
+export function minimalPageFiles(distDir) {
+  const assets = readdirSync(join(distDir, 'assets'));
+  const styles = assets.filter((file) => file.endsWith('.css'));
+  const font = (/** @type {number} */ weight) =>
+    assets.find((f) => f.startsWith(`roboto-latin-${weight}-normal`));
+  const faces = [400, 500, 700]
+    .map(
+      (weight) =>
+        `@font-face{font-family:Roboto;font-style:normal;font-weight:${weight};` +
+        `font-display:swap;src:url(assets/${font(weight)}) format("woff2")}`,
+    )
+    .join('\n');
+  const html = `<!doctype html><html lang="en"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover">
+<link rel="preload" as="image" href="lib/assets/wide_text_logo.png">
+<link rel="preload" as="font" type="font/woff2" crossorigin href="assets/${font(500)}">
+<script type="importmap">{"imports":{"preact":"./preact.js"}}</script>
+<script type="module" src="app.js"></script>
+${styles.map((file) => `<link rel="stylesheet" href="assets/${file}">`).join('\n')}
+<link rel="stylesheet" href="own.css">
+</head><body><div id="app"></div></body></html>`;
+  return { 'index.html': html, 'app.js': APP, 'own.css': `${faces}\n${OWN_CSS}` };
+}
+
+const APP = `import { h, render } from 'preact';
+const ICONS = ${JSON.stringify(ICONS)};
+const viewTransition = location.search.includes('vt');
+const icon = (name, size, cls) =>
+  h('svg', { class: cls ? 'icon ' + cls : 'icon', viewBox: '0 0 24 24', width: size, height: size,
+    'aria-hidden': 'true' }, ICONS[name].map((d) => h('path', { d })));
+
+const state = { screen: 'home', page: 0, mode: null, turn: 0, started: false, names: [],
+  players: [{ chosen: null, discarded: new Set() }, { chosen: null, discarded: new Set() }] };
+const player = () => state.players[state.turn];
+
+const app = document.getElementById('app');
+const draw = () => render(h(App, null), app);
+/** A page change: a new page, drawn inside a view transition when asked for. */
+function go(change) {
+  const update = () => { change(); state.page++; draw(); };
+  if (viewTransition && document.startViewTransition) document.startViewTransition(update);
+  else update();
+}
+const redraw = (change) => { change(); draw(); };
+
+function App() {
+  const page = state.screen === 'home' ? Home() : state.screen === 'board' ? Game() : HandOver();
+  return h('div', { class: 'navigator-page', key: state.page }, page);
+}
+
+function Home() {
+  const start = () => go(() => { state.screen = 'board'; state.mode = 'single'; });
+  return h('main', { class: 'home' },
+    h('img', { class: 'home-logo', src: 'lib/assets/wide_text_logo.png', alt: 'Zorvik' }),
+    h('div', { class: 'home-modes' },
+      h('button', { type: 'button', class: 'raised-button home-mode', onClick: start },
+        icon('smartphone', 100), h('span', null, 'One device')),
+      h('button', { type: 'button', class: 'raised-button home-mode', onClick: start },
+        icon('offline_share', 100), h('span', { class: 'home-centred' }, 'Two devices')),
+      h('button', { type: 'button', class: 'raised-button home-mode', disabled: true },
+        icon('connect_without_contact', 100),
+        h('span', { class: 'home-lines' }, h('span', null, 'Online'), h('span', null, '(Not available)')))));
+}
+
+function onTileEvent(event, long) {
+  const tile = event.target.closest('.character');
+  if (!tile) return;
+  const name = state.names[Number(tile.dataset.i)];
+  if (long) return;
+  redraw(() => {
+    const me = player();
+    if (state.started) me.discarded.has(name) ? me.discarded.delete(name) : me.discarded.add(name);
+    else me.chosen = me.chosen === name ? null : name;
+  });
+}
+let pressTimer = 0;
+const onPointerDown = (event) => {
+  clearTimeout(pressTimer);
+  pressTimer = setTimeout(() => onTileEvent(event, true), 500);
+};
+const onClick = (event) => { clearTimeout(pressTimer); onTileEvent(event, false); };
+const onKeyDown = (event) => { if (event.key === 'Enter') onTileEvent(event, false); };
+
+function Game() {
+  const me = player();
+  const chosen = state.started ? null : me.chosen;
+  const tiles = state.names.map((name, i) => {
+    const discarded = me.discarded.has(name);
+    let cls = 'character';
+    if (name === chosen) cls += ' character-box-grey character-name-yellow';
+    if (discarded) cls += ' character-tinted';
+    return h('div', { class: cls, role: 'button', 'data-i': i, tabIndex: i === 0 ? 0 : -1,
+      'aria-pressed': discarded || name === chosen ? 'true' : 'false' },
+      h('div', { class: 'character-content' },
+        h('img', { class: 'character-picture', src: 'lib/assets/characters/' + encodeURIComponent(name) + '.png', alt: '' }),
+        discarded && h('svg', { class: 'discarded-character-icon', viewBox: '0 0 24 24', width: 40, height: 40 },
+          ICONS.not_interested.map((d) => h('path', { d })))),
+      h('div', { class: 'character-name' },
+        h('span', { class: 'character-name-outline', 'aria-hidden': 'true' }, name),
+        h('span', { class: 'character-name-fill' }, name)));
+  });
+  const action = (label, iconName, onClick, enabled = true) =>
+    h('button', { type: 'button', class: enabled ? 'bar-action' : 'bar-action disabled-action',
+      disabled: !enabled, onClick }, icon(iconName, 24), h('span', { class: 'bar-action-label' }, label));
+  const actions = !state.started
+    ? [action('Random', 'account_circle', () => redraw(() => { me.chosen = state.names[0]; })),
+       state.turn === 0
+         ? action('Done', 'done_outline', () => redraw(() => { state.turn = 1; }), me.chosen !== null)
+         : action('start', 'play_arrow', () => go(() => { state.started = true; state.screen = 'handover'; }), me.chosen !== null)]
+    : [action('Sort', 'sort', () => {}), action('End turn', 'navigate_next', () => go(() => { state.screen = 'handover'; })),
+       action('End game', 'sports_score', () => {})];
+  const help = state.started
+    ? h('div', { class: 'dual-device-turn-help' }, h('p', { class: 'help-title' }, (state.turn === 0 ? 'Player 1:' : 'Player 2') + ' ask or guess'))
+    : h('div', { class: 'character-selection-help' },
+        h('p', { class: 'help-title' }, 'Select your character Player ' + (state.turn + 1)),
+        h('p', { class: 'help-note' }, '(Long press to zoom in)'));
+  return h('div', { class: 'game-scaffold' },
+    h('main', { class: 'game-column' },
+      h('div', { class: 'display-mode-button' },
+        h('button', { type: 'button', class: 'raised-button', 'aria-label': 'Grid', disabled: true }, icon('grid_view', 24)),
+        h('button', { type: 'button', class: 'raised-button', 'aria-label': 'List' }, icon('view_list', 24))),
+      h('div', { class: 'board' },
+        h('div', { class: 'game-characters', role: 'group', 'aria-label': 'Characters', 'data-testid': 'board',
+          onPointerDown, onClick, onKeyDown },
+          h('div', { class: 'game-characters-run' }, tiles))),
+      help),
+    h('footer', { class: 'bottom-bar' },
+      h('div', { class: 'selected-character-placeholder' }, icon('account_circle', 30), h('span', null, 'Your character')),
+      actions));
+}
+
+function HandOver() {
+  const next = () => go(() => { state.screen = 'board'; state.turn = 1 - state.turn; });
+  return h('main', { class: 'next-player' },
+    h('img', { class: 'next-player-logo', src: 'lib/assets/wide_text_logo.png', alt: 'Zorvik' }),
+    h('aside', { class: 'ad-banner', 'aria-label': 'Advertisement' },
+      h('div', { class: 'house-banner', role: 'img', 'aria-label': 'Zorvik' },
+        h('img', { src: 'lib/assets/square_logo.png', alt: '', width: 40, height: 40 }), h('span', null, 'Zorvik'))),
+    h('h1', { class: 'next-player-turn' }, 'Next player turn'),
+    h('button', { type: 'button', class: 'raised-button', onClick: next }, 'Continue game'));
+}
+
+draw();
+fetch('AssetManifest.json').then((r) => r.json()).then((manifest) => {
+  state.names = Object.keys(manifest).filter((p) => p.startsWith('lib/assets/characters/'))
+    .map((p) => decodeURIComponent(p.slice('lib/assets/characters/'.length, -'.png'.length)));
+  if (state.screen !== 'home') draw();
+});
+`;

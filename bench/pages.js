@@ -1,0 +1,378 @@
+// The app's page changes and its board against the minimal Preact page (bench/minimal_page.js),
+// with and without a plain view transition, in Chromium at phone size with a 4x CPU slow-down,
+// the three pages in turn on each round, each in a fresh context.
+//
+// Every figure but the first runs from a tap's pointerdown (its event time; the tap is a touch
+// through the DevTools protocol) to the end of the first frame that shows what the tap asked
+// for: a requestAnimationFrame callback that finds it on screen, then a MessageChannel message
+// posted from it, which runs once that frame has been produced. The same probe serves every page.
+// Start screen painted counts from the navigation start to the frame with the logo and the
+// buttons. The game goes One device, a tile, Done, a tile, start, Continue, a discard, End turn,
+// Continue; the page waits 2 s after its paint, so idle fetches are done, and 600 ms between
+// steps.
+// The board's cost per tile counts the first board's elements, attributes, listeners (through
+// the DevTools protocol), and Preact's components and hooks (from its vnode tree).
+// Run: npm run bench (builds first); `node bench/pages.js [runs]` on an existing build.
+import { copyFileSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { serve } from '../tools/serve.js';
+import {
+  distDir,
+  launchChromium,
+  median,
+  phonePage,
+  printTable,
+  recordResults,
+  runWhenMain,
+  tableRow,
+} from './common.js';
+import { minimalPageFiles } from './minimal_page.js';
+
+const RUNS = Number(process.argv[2] ?? 9);
+const root = fileURLToPath(new URL('..', import.meta.url));
+
+/** The issue's aims, as ratios to the minimal page with its view transition. */
+const STEPS = /** @type {const} */ ([
+  ['painted', 'start screen painted', 1.05],
+  ['firstBoard', 'One device → first frame of the board', 1.15],
+  ['discard', 'a discard → next frame', 1.1],
+  ['handOver', 'End turn → hand-over frame', 1.15],
+  ['newBoard', 'Continue → first frame of the new board', 1.15],
+]);
+
+const PROBE = () => {
+  const w = /** @type {any} */ (window);
+  const afterFrame = (/** @type {(time: number) => void} */ done) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => done(performance.now());
+    channel.port2.postMessage(null);
+  };
+  /** Resolves at the end of the first frame in which `shown()` holds. */
+  const whenShown = (/** @type {() => boolean} */ shown) =>
+    new Promise((resolve) => {
+      const look = () => requestAnimationFrame(() => (shown() ? afterFrame(resolve) : look()));
+      look();
+    });
+  const visible = (/** @type {string} */ selector) =>
+    [...document.querySelectorAll(selector)].some(
+      (e) => e.checkVisibility() && !e.closest('[hidden]'),
+    );
+  const shownBoard = () =>
+    [...document.querySelectorAll('[data-testid="board"]')].find(
+      (e) => e.checkVisibility() && !e.closest('[hidden]'),
+    );
+  w.__board = shownBoard;
+  w.__painted = whenShown(() => {
+    const logo = document.querySelector('img[src*="wide_text_logo"]');
+    return (
+      logo instanceof HTMLImageElement &&
+      logo.complete &&
+      logo.naturalWidth > 0 &&
+      document.querySelectorAll('button').length >= 3
+    );
+  });
+  /** @type {Record<string, () => boolean>} */
+  const until = {
+    board: () => (shownBoard()?.querySelectorAll('[role="button"]').length ?? 0) >= 24,
+    handOver: () => visible('.next-player') && !shownBoard(),
+    newBoard: () =>
+      !visible('.next-player') &&
+      (shownBoard()?.querySelectorAll('[role="button"]').length ?? 0) >= 24,
+    discarded: () => (shownBoard()?.querySelectorAll('.discarded-character-icon').length ?? 0) >= 1,
+  };
+  /** Arms the measure of the next tap: pointerdown to the frame that shows `what`. */
+  w.__arm = (/** @type {string} */ what) => {
+    w.__measured = new Promise((resolve) => {
+      const onDown = (/** @type {PointerEvent} */ event) => {
+        window.removeEventListener('pointerdown', onDown, true);
+        const down = event.timeStamp;
+        whenShown(until[what] ?? (() => true)).then((end) =>
+          resolve(/** @type {number} */ (end) - down),
+        );
+      };
+      window.addEventListener('pointerdown', onDown, true);
+    });
+  };
+  /** Where to tap: the centre of the first shown element matching `selector` with `text`. */
+  w.__place = (/** @type {string} */ selector, /** @type {string} */ text) => {
+    const scope = shownBoard()?.closest('.navigator-page') ?? document;
+    const tile = /^tile (\d+)$/.exec(selector);
+    const candidates = tile
+      ? [shownBoard()?.querySelectorAll('[role="button"]')[Number(tile[1])]].filter(Boolean)
+      : [...scope.querySelectorAll(selector)];
+    const found = /** @type {Element[]} */ (candidates).find(
+      (e) => e.checkVisibility() && (!text || e.textContent?.trim() === text),
+    );
+    if (!found) return null;
+    const r = found.getBoundingClientRect();
+    return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
+  };
+  /** Preact's components and hooks, from the vnode tree of the app's root. */
+  w.__preact = () => {
+    const app = document.getElementById('app');
+    /** @type {any[]} */
+    const stack = [/** @type {any} */ (app)?.__k];
+    let components = 0;
+    let hooks = 0;
+    let tileComponents = 0;
+    let tileHooks = 0;
+    while (stack.length > 0) {
+      const vnode = stack.pop();
+      if (!vnode) continue;
+      if (typeof vnode.type === 'function') {
+        components++;
+        const own = vnode.__c?.__H?.__?.length ?? 0;
+        hooks += own;
+        /** @type {any} */
+        let child = vnode;
+        while (child && !(child.__e instanceof Element)) child = child.__k?.find(Boolean);
+        const dom = child?.__e;
+        if (dom instanceof Element && dom.closest('[data-testid="board"] [role="button"]')) {
+          tileComponents++;
+          tileHooks += own;
+        }
+      }
+      for (const child of vnode.__k ?? []) stack.push(child);
+    }
+    return { components, hooks, tileComponents, tileHooks };
+  };
+};
+
+/** @param {import('@playwright/test').CDPSession} cdp @param {string} expression */
+async function inPage(cdp, expression) {
+  /** @type {ReturnType<typeof setTimeout> | undefined} */
+  let timer;
+  const late = new Promise((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`${expression}: no answer in 30 s`)), 30_000);
+  });
+  try {
+    const { result, exceptionDetails } = /** @type {any} */ (
+      await Promise.race([
+        cdp.send('Runtime.evaluate', { expression, awaitPromise: true, returnByValue: true }),
+        late,
+      ])
+    );
+    if (exceptionDetails) throw new Error(`${expression}: ${exceptionDetails.text}`);
+    return result.value;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** @param {import('@playwright/test').CDPSession} cdp @param {{ x: number, y: number }} at */
+async function touch(cdp, at) {
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+const pause = (/** @type {number} */ ms) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * Elements, attributes and listeners of the shown board, per tile and in the whole document.
+ * @param {import('@playwright/test').CDPSession} cdp
+ */
+async function counts(cdp) {
+  const shape = await inPage(
+    cdp,
+    `(() => {
+      const board = window.__board();
+      const tiles = [...board.querySelectorAll('[role="button"]')];
+      const inTiles = tiles.flatMap((t) => [t, ...t.querySelectorAll('*')]);
+      return {
+        tiles: tiles.length,
+        elements: inTiles.length,
+        attributes: inTiles.reduce((n, e) => n + e.attributes.length, 0),
+        documentElements: document.querySelectorAll('*').length,
+        ...window.__preact(),
+      };
+    })()`,
+  );
+  const listenersOf = async (/** @type {string} */ expression) => {
+    const { result } = /** @type {any} */ (await cdp.send('Runtime.evaluate', { expression }));
+    const { listeners } = /** @type {any} */ (
+      await cdp.send('DOMDebugger.getEventListeners', { objectId: result.objectId, depth: -1 })
+    );
+    return listeners.length;
+  };
+  const boardListeners = await listenersOf('window.__board()');
+  const tileListeners = await listenersOf(`window.__board().querySelector('[role="button"]')`);
+  const documentListeners = (await listenersOf('document')) + (await listenersOf('window'));
+  return { ...shape, boardListeners, tileListeners, documentListeners };
+}
+
+/**
+ * One game on one page; returns each step's figure and, from the first board, the counts.
+ * @param {import('@playwright/test').Browser} browser @param {string} url
+ */
+async function playOnce(browser, url) {
+  const { context, page, cdp } = await phonePage(browser);
+  try {
+    await page.addInitScript(PROBE);
+    await page.goto(url);
+    const painted = await inPage(cdp, 'window.__painted');
+    await pause(2000);
+    const tapped = async (
+      /** @type {string} */ selector,
+      /** @type {string} */ text,
+      what = '',
+    ) => {
+      const at = await inPage(
+        cdp,
+        `window.__place(${JSON.stringify(selector)}, ${JSON.stringify(text)})`,
+      );
+      if (!at) throw new Error(`nothing to tap: ${selector} ${text}`);
+      if (what) await inPage(cdp, `window.__arm(${JSON.stringify(what)})`);
+      await touch(cdp, at);
+      const figure = what ? await inPage(cdp, 'window.__measured') : 0;
+      await pause(600);
+      return figure;
+    };
+    const tile = (/** @type {number} */ i) => `tile ${i}`;
+    const firstBoard = await tapped('button', 'One device', 'board');
+    const shape = await counts(cdp);
+    await tapped(tile(1), '');
+    await tapped('button', 'Done');
+    await tapped(tile(2), '');
+    await tapped('button', 'start', 'handOver');
+    await tapped('button', 'Continue game', 'newBoard');
+    const discard = await tapped(tile(3), '', 'discarded');
+    const handOver = await tapped('button', 'End turn', 'handOver');
+    const newBoard = await tapped('button', 'Continue game', 'newBoard');
+    return { figures: { painted, firstBoard, discard, handOver, newBoard }, shape };
+  } finally {
+    await context.close();
+  }
+}
+
+/** A temporary site of the minimal page beside the build's assets and pictures. */
+function minimalSite() {
+  const dir = mkdtempSync(join(tmpdir(), 'zorvik-minimal-'));
+  for (const [name, text] of Object.entries(minimalPageFiles(distDir))) {
+    writeFileSync(join(dir, name), text);
+  }
+  copyFileSync(join(root, 'node_modules/preact/dist/preact.mjs'), join(dir, 'preact.js'));
+  for (const name of ['assets', 'lib', 'AssetManifest.json']) {
+    symlinkSync(join(distDir, name), join(dir, name));
+  }
+  return dir;
+}
+
+async function main() {
+  if (!Number.isInteger(RUNS) || RUNS < 1) {
+    console.error('usage: node bench/pages.js [runs, a whole number]');
+    process.exit(2);
+  }
+  const site = minimalSite();
+  const app = await serve({ root: distDir });
+  const minimal = await serve({ root: site });
+  const browser = await launchChromium();
+  const pages = { app: app.url, withTransition: `${minimal.url}?vt`, plain: minimal.url };
+  /** @type {Record<string, Record<string, number[]>>} */
+  const samples = { app: {}, withTransition: {}, plain: {} };
+  const sampled = (/** @type {string} */ key) =>
+    /** @type {Record<string, number[]>} */ (samples[key]);
+  /** @type {Record<string, any>} */
+  const shapes = {};
+  try {
+    for (let run = 0; run < RUNS; run++) {
+      for (const [key, url] of Object.entries(pages)) {
+        process.stderr.write(`run ${run + 1}: ${key}\n`);
+        const { figures, shape } = await playOnce(browser, url);
+        for (const [step, value] of Object.entries(figures)) {
+          (sampled(key)[step] ??= []).push(value);
+        }
+        shapes[key] ??= shape;
+      }
+    }
+  } finally {
+    await browser.close();
+    await app.close();
+    await minimal.close();
+    rmSync(site, { recursive: true, force: true });
+  }
+  /** @type {Record<string, Record<string, number>>} */
+  const medianOf = Object.fromEntries(
+    Object.entries(samples).map(([key, steps]) => [
+      key,
+      Object.fromEntries(Object.entries(steps).map(([step, values]) => [step, median(values)])),
+    ]),
+  );
+  const medians =
+    /** @type {{ app: Record<string, number>, withTransition: Record<string, number>, plain: Record<string, number> }} */ (
+      medianOf
+    );
+  const at = (/** @type {Record<string, number>} */ figures, /** @type {string} */ step) =>
+    figures[step] ?? NaN;
+  const rows = STEPS.map(([step, figure, aim]) =>
+    tableRow(figure, at(medians.withTransition, step), at(medians.app, step), { aim }),
+  );
+  for (const [step, figure] of STEPS) {
+    rows.push(
+      tableRow(
+        `${figure}, beside the page without a transition`,
+        at(medians.plain, step),
+        at(medians.app, step),
+      ),
+    );
+  }
+  const perTile = (/** @type {any} */ s) => ({
+    elements: s.elements / s.tiles,
+    attributes: s.attributes / s.tiles,
+    listeners: s.tileListeners,
+    components: s.tileComponents / s.tiles,
+    hooks: s.tileHooks / s.tiles,
+  });
+  const [mine, bar] = [perTile(shapes.app), perTile(shapes.withTransition)];
+  for (const what of /** @type {const} */ ([
+    'elements',
+    'attributes',
+    'listeners',
+    'components',
+    'hooks',
+  ])) {
+    rows.push(tableRow(`first board, ${what} per tile`, bar[what], mine[what], { unit: what }));
+  }
+  rows.push(
+    tableRow(
+      'first board, listeners on the board',
+      shapes.withTransition.boardListeners,
+      shapes.app.boardListeners,
+      { unit: 'listeners' },
+    ),
+    tableRow(
+      'first board, elements in the document',
+      shapes.withTransition.documentElements,
+      shapes.app.documentElements,
+      { unit: 'elements' },
+    ),
+    tableRow(
+      'first board, listeners in the document',
+      shapes.withTransition.documentListeners,
+      shapes.app.documentListeners,
+      { unit: 'listeners' },
+    ),
+    tableRow('first board, components', shapes.withTransition.components, shapes.app.components, {
+      unit: 'components',
+    }),
+    tableRow('first board, hooks', shapes.withTransition.hooks, shapes.app.hooks, {
+      unit: 'hooks',
+    }),
+  );
+  recordResults('pages', {
+    runs: RUNS,
+    cpuSlowdown: 4,
+    viewport: '390x844, touch',
+    rows,
+    medians,
+    samples,
+    shapes,
+  });
+  printTable('The app against a minimal Preact page with a view transition (medians)', rows, [
+    'minimal page',
+    'Zorvik',
+  ]);
+}
+
+runWhenMain(import.meta.url, main);

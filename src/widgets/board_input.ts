@@ -1,0 +1,146 @@
+import { inkLayerOf, pressInk, Ripples } from '../toolkit/material/ink';
+import { PressTracker } from '../toolkit/material/press';
+
+/** What a tile does when the board's listeners find it under a touch, a key or a failed load. */
+export interface TileActions {
+  tap(): void;
+  longPress(): void;
+  pictureFailed(url: string): void;
+}
+
+/** Each mounted tile's own actions, found from its element. */
+const tiles = new WeakMap<Element, TileActions>();
+
+export function registerTile(element: Element, actions: TileActions): void {
+  tiles.set(element, actions);
+}
+
+/** The class every tile's element carries. */
+export const TILE_CLASS = 'character';
+
+/** The tile that holds `target`, inside `root`, with its actions; null elsewhere. */
+export function tileOf(
+  root: Element,
+  target: EventTarget | null,
+): { element: HTMLElement; actions: TileActions } | null {
+  if (!(target instanceof Element)) return null;
+  const element = target.closest<HTMLElement>(`.${TILE_CLASS}`);
+  if (!element || !root.contains(element)) return null;
+  const actions = tiles.get(element);
+  return actions ? { element, actions } : null;
+}
+
+export interface BoardInputOptions {
+  /** Just before a tile's long press runs (its picture is about to fly, say). */
+  beforeLongPress?: (tile: HTMLElement) => void;
+}
+
+/**
+ * The one set of listeners that serves every tile under `root` (the grid, or a tile on its
+ * own): the touch feedback, the tap and long-press tracking and the keys, for the one tile that
+ * is pressed. A press's own listeners exist only while it lasts. Returns the removal.
+ */
+export function listenForTiles(root: HTMLElement, options: BoardInputOptions = {}): () => void {
+  const press = new PressTracker();
+  const ripples = new Ripples();
+  let pressed: { element: HTMLElement; stop: () => void } | null = null;
+
+  const longPress = (tile: { element: HTMLElement; actions: TileActions }) => {
+    options.beforeLongPress?.(tile.element);
+    tile.actions.longPress();
+  };
+
+  const endPress = () => {
+    press.cancel();
+    pressed?.stop();
+    pressed = null;
+  };
+
+  const follow = (element: HTMLElement) => {
+    const onMove = (event: PointerEvent) => press.move(event.clientX, event.clientY);
+    const onUp = () => {
+      endPress();
+      ripples.release();
+    };
+    const onAway = () => {
+      endPress();
+      ripples.abandon();
+    };
+    element.addEventListener('pointermove', onMove);
+    element.addEventListener('pointerup', onUp);
+    element.addEventListener('pointercancel', onAway);
+    element.addEventListener('pointerleave', onAway);
+    pressed = {
+      element,
+      stop: () => {
+        element.removeEventListener('pointermove', onMove);
+        element.removeEventListener('pointerup', onUp);
+        element.removeEventListener('pointercancel', onAway);
+        element.removeEventListener('pointerleave', onAway);
+      },
+    };
+  };
+
+  const onPointerDown = (event: PointerEvent) => {
+    if (event.button > 0) return;
+    const tile = tileOf(root, event.target);
+    if (!tile) return;
+    endPress();
+    follow(tile.element);
+    press.begin(event.clientX, event.clientY, () => {
+      ripples.release();
+      longPress(tile);
+    });
+    pressInk(ripples, inkLayerOf(tile.element), tile.element, event);
+  };
+
+  const onClick = (event: MouseEvent) => {
+    const tile = tileOf(root, event.target);
+    if (!tile) return;
+    // The release that ends a long press is not also a tap.
+    if (!press.endedInLongPress()) tile.actions.tap();
+    ripples.drawTapped();
+  };
+
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.defaultPrevented || event.repeat) return;
+    // Only a key on the tile itself: not one that reached it from something inside.
+    const tile = tileOf(root, event.target);
+    if (!tile || tile.element !== event.target) return;
+    if (event.key === 'Enter' || event.key === ' ') {
+      event.preventDefault();
+      tile.actions.tap();
+    } else if (event.key === 'ContextMenu' || (event.key === 'F10' && event.shiftKey)) {
+      event.preventDefault();
+      longPress(tile);
+    }
+  };
+
+  // The long press is ours: no system menu over it.
+  const onContextMenu = (event: MouseEvent) => {
+    if (tileOf(root, event.target)) event.preventDefault();
+  };
+
+  // A picture's failed load does not bubble: caught on its way down.
+  const onError = (event: Event) => {
+    const picture = event.target;
+    if (!(picture instanceof HTMLImageElement)) return;
+    const url = picture.getAttribute('src');
+    if (url !== null) tileOf(root, picture)?.actions.pictureFailed(url);
+  };
+
+  root.addEventListener('pointerdown', onPointerDown);
+  root.addEventListener('click', onClick);
+  root.addEventListener('keydown', onKeyDown);
+  root.addEventListener('contextmenu', onContextMenu);
+  root.addEventListener('error', onError, true);
+  return () => {
+    endPress();
+    ripples.clear();
+    root.removeEventListener('pointerdown', onPointerDown);
+    root.removeEventListener('click', onClick);
+    root.removeEventListener('keydown', onKeyDown);
+    root.removeEventListener('contextmenu', onContextMenu);
+    root.removeEventListener('error', onError, true);
+  };
+}
