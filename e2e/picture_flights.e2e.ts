@@ -471,7 +471,6 @@ for (const viewport of [
       await startGame(page);
       const clara = tile(page, 'Clara');
       const cell = await boxOf(clara);
-      const hero = await boxOf(clara.locator('[data-hero-tag]'));
       // The name's strip, the lowest 26 of the tile, within its black border; and where the
       // name's outline is drawn in it at rest, away from the outline's edges.
       const strip = {
@@ -533,6 +532,8 @@ for (const viewport of [
       expect.soft(landing.some(({ under }) => under > 0)).toBe(true);
       for (const { hidden } of landing) expect.soft(hidden).toBeLessThan(0.05);
       // Landed: exactly on the tile's picture.
+      // The picture a tile flies from is its hero while it flies and after.
+      const hero = await boxOf(clara.locator('[data-hero-tag]'));
       const landed = patternBounds(closing[4]!, inset(hero, -4));
       figure('landing on the tile at 90 %', { landed, hero });
       for (const side of ['x', 'y', 'width', 'height'] as const) {
@@ -557,10 +558,9 @@ test('a discarded tile’s picture flies in colour, and turns grey only once it 
   await holdFlights(page);
   const cell = await boxOf(clara);
   // Where the red discard mark is drawn over the picture at rest.
-  const hero = await boxOf(clara.locator('[data-hero-tag]'));
   const isMark = ([r, g, b]: [number, number, number]) =>
     r > 225 && g > 45 && g < 95 && b > 35 && b < 80;
-  const mark = pixelsIn(await shoot(page, hero), hero)
+  const mark = pixelsIn(await shoot(page, cell), cell)
     .filter(({ rgb }) => isMark(rgb))
     .map(({ at }) => at);
   expect(mark.length).toBeGreaterThan(100);
