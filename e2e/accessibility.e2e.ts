@@ -4,6 +4,7 @@ import type { Result } from 'axe-core';
 import { bar, board, boardNames, columns, longPress, pressedNames, tile } from './board';
 import { expect, openApp, test } from './fixtures';
 import { languages, type Texts } from './texts';
+import { secondPressWindow } from '../src/toolkit/press_guard';
 
 const topPage = '.navigator-page:not([hidden])';
 const shownRoute = (page: Page, route: string) =>
@@ -339,15 +340,20 @@ test('a two-device game played with the keyboard alone', async ({ page }) => {
   await page.keyboard.press('Enter');
   await expect(board(page).getByRole('button')).toHaveCount(24);
 
-  await tabTo(page, tile(page, 'Ana'));
+  // The board arrives with focus, ringed, on its one stop: its first tile.
+  await expect(tile(page, 'Ana')).toBeFocused();
+  expect(await focused(page)).toMatchObject({ ring: true });
+  // A player's pause: a press hard on the heels of the one that moved focus is its other half.
+  await page.waitForTimeout(secondPressWindow);
   await page.keyboard.press('Space');
   await expect(tile(page, 'Ana')).toHaveAttribute('aria-pressed', 'true');
   await tabTo(page, bar(page).getByRole('button', { name: 'start' }));
   await page.keyboard.press('Enter');
   await expect(bar(page).getByRole('button', { name: 'Sort' })).toBeVisible();
 
-  // The board is one stop, at its first tile; the arrow keys go on from there.
-  await tabTo(page, tile(page, 'Ana'), 'Shift+Tab');
+  // The question rounds' board takes focus at its first tile; the arrow keys go on from there.
+  await expect(tile(page, 'Ana')).toBeFocused();
+  expect(await focused(page)).toMatchObject({ ring: true });
   await page.keyboard.press('ArrowRight');
   await page.keyboard.press('ArrowRight');
   await expect(tile(page, 'Clara')).toBeFocused();

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { bar, board, shownPage, tile } from './board';
 import { expect, openApp, test } from './fixtures';
+import { expectFocusOnBoard } from './keyboard';
 import { secondPressWindow } from '../src/toolkit/press_guard';
 
 /** What has focus, said as a player would point at it; "the document" when nothing has. */
@@ -29,37 +30,40 @@ async function press(page: Page, name: string): Promise<void> {
   await page.keyboard.press('Enter');
 }
 
-test('focus never falls to the document when the control holding it goes', async ({ page }) => {
+test('focus never falls to the document: a control that goes leaves it to its group, or to a new board', async ({
+  page,
+}) => {
   await openApp(page);
   await press(page, 'Two devices');
-  await expect(board(page)).toBeVisible();
-  await expect.poll(() => focused(page)).toBe('the page');
+  await expectFocusOnBoard(page, 'Select your character');
 
   // The toggle's segment in use is disabled: the other one takes focus.
   await press(page, 'List');
   await expect.poll(() => focused(page)).toBe('button Grid');
 
   await tile(page, 'Ana').tap();
-  // Start goes from the bar: its first enabled control takes focus.
+  // Start goes from the bar, and the board is the question rounds' now: it takes focus.
   await press(page, 'start');
   await expect(bar(page).getByRole('button', { name: 'Sort' })).toBeVisible();
-  await expect.poll(() => focused(page)).toBe('button Your character: Ana');
+  await expectFocusOnBoard(page, /^Ask the other player/);
 
+  // So does the new game's board after End game, at its first tile.
   await press(page, 'End game');
   await expect(bar(page).getByRole('button', { name: 'Random' })).toBeVisible();
-  await expect.poll(() => focused(page)).toBe('button Random');
+  await expectFocusOnBoard(page, 'Select your character');
+  await expect(board(page).getByTestId('character-tile').first()).toBeFocused();
 });
 
-test('focus stays on the page through a one-device turn, and Resume takes it on return', async ({
+test('each new board of a one-device game takes focus, and Resume takes it on return', async ({
   page,
 }) => {
   await openApp(page);
   await press(page, 'One device');
+  await expectFocusOnBoard(page, 'Select your character Player 1');
   await tile(page, 'Ana').tap();
   await press(page, 'Done');
   await expect(page.getByText('Select your character Player 2')).toBeVisible();
-  // Done went and Start is disabled until player 2 chooses: Random.
-  await expect.poll(() => focused(page)).toBe('button Random');
+  await expectFocusOnBoard(page, 'Select your character Player 2');
 
   await tile(page, 'Bruno').tap();
   await press(page, 'start');
@@ -68,7 +72,7 @@ test('focus stays on the page through a one-device turn, and Resume takes it on 
 
   await press(page, 'Continue game');
   await expect(board(page)).toBeVisible();
-  await expect.poll(() => focused(page)).toBe('the page');
+  await expectFocusOnBoard(page, /^Player 1: ask the other player/);
 
   await page.goBack();
   await expect(shownPage(page).getByRole('button', { name: 'Resume game' })).toBeVisible();

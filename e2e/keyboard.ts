@@ -1,5 +1,5 @@
-import type { Page } from '@playwright/test';
-import { board } from './board';
+import { expect, type Page } from '@playwright/test';
+import { board, shownPage } from './board';
 
 declare global {
   interface Window {
@@ -57,4 +57,14 @@ export function tabStopPlace(page: Page): Promise<number> {
     const stops = [...grid.querySelectorAll('[tabindex="0"]')];
     return stops.length === 1 ? tiles.indexOf(stops[0]!) : -1;
   });
+}
+
+/**
+ * Focus is on the board's one Tab stop, inside the board a screen reader names `label` (whose
+ * board it is) as focus lands there.
+ */
+export async function expectFocusOnBoard(page: Page, label: string | RegExp): Promise<void> {
+  const named = shownPage(page).getByRole('group', { name: label, exact: true });
+  await expect(named.locator('[tabindex="0"]')).toBeFocused();
+  await expect(named.getByTestId('character-tile').and(page.locator(':focus'))).toHaveCount(1);
 }

@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
-import { bar, board, shownPage, tile } from './board';
+import { bar, board, boardNames, shownPage, tile } from './board';
 import { eventNames, expect, openApp, test } from './fixtures';
+import { expectFocusOnBoard } from './keyboard';
 
 interface Point {
   x: number;
@@ -170,10 +171,12 @@ test.describe('a key pressed twice acts once', () => {
     await page.waitForTimeout(400);
     expect(await game(page)).toMatchObject({ selectedCharacter: null, turn: 'Turn.player2' });
     expect(await count(page, 'select_random_character')).toBe(0);
-    // Focus went on to Random; a press there now is the player's own, and arrives.
-    await expect(bar(page).getByRole('button', { name: 'Random' })).toBeFocused();
+    // Focus went on to player 2's board; a press there now is the player's own, and arrives.
+    await expectFocusOnBoard(page, 'Select your character Player 2');
     await page.keyboard.press('Enter');
-    await expect.poll(async () => (await game(page)).selectedCharacter).not.toBeNull();
+    await expect
+      .poll(async () => (await game(page)).selectedCharacter)
+      .toBe((await boardNames(page))[0]);
   });
 
   test('a held Enter presses once', async ({ page }) => {
@@ -208,12 +211,15 @@ test.describe('the hand-over arrives with Continue focused', () => {
     await page.keyboard.press('Enter');
     await expect(board(page)).toBeVisible();
     expect(await game(page)).toMatchObject({ turn: 'Turn.player1', started: true });
+    // Player 1's board has focus, where the turn's play is.
+    await expectFocusOnBoard(page, /^Player 1: ask the other player/);
 
     await bar(page).getByRole('button', { name: 'End turn' }).tap();
     await expect(continueGame(page)).toBeFocused();
     await page.keyboard.press(' ');
     await expect(board(page)).toBeVisible();
     expect(await game(page)).toMatchObject({ turn: 'Turn.player2', started: true });
+    await expectFocusOnBoard(page, /^Player 2 ask the other player/);
   });
 
   test('Enter twice on End turn shows the hand-over and does not also continue it', async ({

@@ -11,8 +11,9 @@ import {
   tile,
 } from './board';
 import { analytics, expect, openApp, screenViews, test } from './fixtures';
-import { focusedPlace } from './keyboard';
+import { expectFocusOnBoard, focusedPlace } from './keyboard';
 import { languages } from './texts';
+import { secondPressWindow } from '../src/toolkit/press_guard';
 
 /** The usage events after app open and sign-in, screen views by their screen name. */
 async function gameEvents(page: Page): Promise<unknown[]> {
@@ -31,6 +32,10 @@ const turnHelp = (page: Page) => ({
       .toBe(text);
   },
 });
+/** A player's pause: a press hard on the heels of one that moved focus is its other half. */
+const pause = (page: Page) => page.waitForTimeout(secondPressWindow);
+/** A text as a screen reader says it, its line breaks and runs of spaces one space. */
+const spoken = (text: string) => text.replace(/\s+/g, ' ');
 const handOverShown = (page: Page) => page.locator('[data-route="next-player"]:not([hidden])');
 
 /** Presses Tab until the control of that name has focus. */
@@ -183,20 +188,25 @@ for (const t of languages) {
       await openApp(page);
       await tabTo(page, t.one);
       await page.keyboard.press('Enter');
+      // Each new board arrives with focus on its Tab stop, named for whose board it is.
+      await expectFocusOnBoard(page, t.select1);
       await keyToTile(page, 'Ana');
       await page.keyboard.press('Enter');
       await tabTo(page, t.done);
       await page.keyboard.press('Enter');
       await expect(shownPage(page).getByText(t.select1.replace('1', '2'))).toBeVisible();
+      await expectFocusOnBoard(page, t.select2);
 
       await keyToTile(page, 'Bruno');
       await page.keyboard.press('Space');
       await tabTo(page, t.start);
       await page.keyboard.press('Enter');
       await expect(handOverShown(page).getByRole('heading', { name: t.handOver })).toBeVisible();
-      await tabTo(page, t.continue);
+      await expect(handOverShown(page).getByRole('button', { name: t.continue })).toBeFocused();
+      await pause(page);
       await page.keyboard.press('Enter');
       await turnHelp(page).toBe(t.player1);
+      await expectFocusOnBoard(page, spoken(t.player1));
 
       await keyToTile(page, 'Clara');
       await page.keyboard.press('Enter');
@@ -217,9 +227,11 @@ for (const t of languages) {
 
       await tabTo(page, t.endTurn);
       await page.keyboard.press('Enter');
-      await tabTo(page, t.continue);
+      await expect(handOverShown(page).getByRole('button', { name: t.continue })).toBeFocused();
+      await pause(page);
       await page.keyboard.press('Enter');
       await turnHelp(page).toBe(t.player2);
+      await expectFocusOnBoard(page, spoken(t.player2));
       expect(await pressedNames(page)).toEqual([]);
 
       await tabTo(page, `${t.yours}: Bruno`);
@@ -232,10 +244,8 @@ for (const t of languages) {
       await tabTo(page, t.endGame);
       await page.keyboard.press('Enter');
       await expect(shownPage(page).getByText(t.select1, { exact: true })).toBeVisible();
-      // Focus stays on the page, on the bar's first control.
-      expect(await page.evaluate(() => document.activeElement?.closest('footer') !== null)).toBe(
-        true,
-      );
+      // The new game's board takes focus: whose choice it is, is what a screen reader says.
+      await expectFocusOnBoard(page, t.select1);
 
       expect((await gameEvents(page)).filter((e) => typeof e !== 'string')).toEqual([
         { start_game: { mode: 'single_device' } },

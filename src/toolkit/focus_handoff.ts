@@ -1,7 +1,8 @@
 /**
  * Focus handed from page to page: a new page takes it, a page shown again gives it back to the
  * control that had it. A page may mark the control it wants focused whenever it is shown with
- * `data-autofocus`.
+ * `data-autofocus`; else a new page takes it at its home's Tab stop (`data-focus-home`, a
+ * board), where its keyboard play starts.
  */
 export class FocusHandOff {
   /** What had focus on each covered page, to give back when it is on top again. */
@@ -40,8 +41,8 @@ export class FocusHandOff {
   }
 
   /**
-   * After a draw: a new page takes focus (or the control it marks), a page shown again gives
-   * it back to the control that left it. Waits while the page is not drawn yet.
+   * After a draw: a new page takes focus at the control it marks or at its home, a page shown
+   * again gives it back to the control that left it. Waits while the page is not drawn yet.
    */
   settle(): void {
     const intent = this._pending;
@@ -58,6 +59,7 @@ export class FocusHandOff {
     const target =
       (marked && focusable(marked) ? marked : null) ??
       (back instanceof HTMLElement && page.contains(back) && focusable(back) ? back : null) ??
+      homeStop(page) ??
       page;
     target.focus({ preventScroll: true });
   }
@@ -68,4 +70,31 @@ export function focusable(element: HTMLElement): boolean {
   if (!element.isConnected) return false;
   if ((element as HTMLButtonElement).disabled) return false;
   return element.closest('[hidden], [inert]') === null;
+}
+
+/** The Tab stop of the page's home (`data-focus-home`), or null when it has none to offer. */
+export function homeStop(page: Element): HTMLElement | null {
+  const home = page.querySelector('[data-focus-home]');
+  return home ? firstFocusable(home) : null;
+}
+
+/**
+ * A home drawn after its page took focus for lack of one (its code or its names still on
+ * their way) takes focus from the page, as it would have had the page arrived with it.
+ */
+export function homeDrawn(home: HTMLElement): void {
+  const page = home.closest('.navigator-page');
+  if (!page || document.activeElement !== page) return;
+  firstFocusable(home)?.focus({ preventScroll: true });
+}
+
+/** The first control in `scope` that Tab stops at. */
+export function firstFocusable(scope: Element): HTMLElement | null {
+  const candidates = scope.querySelectorAll<HTMLElement>(
+    'button, [href], input, select, textarea, [tabindex]',
+  );
+  for (const candidate of candidates) {
+    if (candidate.tabIndex >= 0 && focusable(candidate)) return candidate;
+  }
+  return null;
 }

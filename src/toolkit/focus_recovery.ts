@@ -1,15 +1,17 @@
-import { focusable } from './focus_handoff';
+import { firstFocusable, focusable, homeStop } from './focus_handoff';
 
 /**
  * When the focused control on the page on top is removed, hidden or disabled, focus moves to the
  * nearest meaningful place there and never falls to the document. Pages mark what they offer:
  * `data-focus-group` around controls that stand together (a bar, a pair of segments), whose
  * first enabled control takes focus when the one holding it goes; `data-focus-home` on the
- * place a page's keyboard play centres on (a board).
+ * place a page's keyboard play centres on (a board), its value naming what it shows (whose
+ * board). When the control goes as the home comes to show something else (Done passes to the
+ * next player's board), focus goes to the home's Tab stop, before the group: that is news.
  */
 export class FocusRecovery {
-  /** The last control focused on a page, with the group it stood in. */
-  private _last: { element: HTMLElement; group: Element | null } | null = null;
+  /** The last control focused on a page, with the group it stood in and what its home showed. */
+  private _last: { element: HTMLElement; group: Element | null; home: string | null } | null = null;
 
   /** `topPage()` finds the element of the page on top; nothing is recovered while `handingOff()`. */
   constructor(
@@ -25,7 +27,8 @@ export class FocusRecovery {
         this._last = null;
         return;
       }
-      this._last = { element, group: element.closest('[data-focus-group]') };
+      const page = element.closest('.navigator-page');
+      this._last = { element, group: element.closest('[data-focus-group]'), home: shown(page) };
     };
     let queued = false;
     const check = () => {
@@ -60,8 +63,14 @@ export class FocusRecovery {
     // Gone with its page: the page that arrives takes focus on its own.
     if (!page || page.hidden || !(page.contains(last.element) || !last.element.isConnected)) return;
     this._last = null;
-    fallback(page, last.group).focus({ preventScroll: true });
+    const news = last.home !== shown(page) ? homeStop(page) : null;
+    (news ?? fallback(page, last.group)).focus({ preventScroll: true });
   }
+}
+
+/** What the page's home says it shows, or null. */
+function shown(page: Element | null): string | null {
+  return page?.querySelector('[data-focus-home]')?.getAttribute('data-focus-home') ?? null;
 }
 
 /** The nearest meaningful place: the group's first enabled control, the page's home, its heading. */
@@ -78,14 +87,4 @@ function fallback(page: HTMLElement, group: Element | null): HTMLElement {
     return heading;
   }
   return page;
-}
-
-function firstFocusable(scope: Element): HTMLElement | null {
-  const candidates = scope.querySelectorAll<HTMLElement>(
-    'button, [href], input, select, textarea, [tabindex]',
-  );
-  for (const candidate of candidates) {
-    if (candidate.tabIndex >= 0 && focusable(candidate)) return candidate;
-  }
-  return null;
 }

@@ -1,9 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/preact';
-import { useEffect, useState } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { catchUncaught } from '../test/uncaught';
 import type { BackRequest, BackSource } from './back_source';
 import { useBackOnEscape } from './back_source';
+import { homeDrawn } from './focus_handoff';
 import { Navigator, useNavigator } from './navigator';
 import type { NavigatorHandle, NavigatorProps } from './navigator';
 import { usePage } from './page';
@@ -474,5 +475,119 @@ describe('Navigator focus', () => {
     act(() => opener.click());
     await back();
     expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Resume' }));
+  });
+});
+
+describe('Navigator focus on a board', () => {
+  /** A board: a home whose one Tab stop is its second tile, a name for whose board it is. */
+  function Tiles({ whose, open }: { whose: string; open?: () => void }) {
+    const home = useRef<HTMLDivElement>(null);
+    useLayoutEffect(() => homeDrawn(home.current!), []);
+    return (
+      <div ref={home} data-focus-home={whose}>
+        <button tabIndex={-1}>Tile 1</button>
+        <button tabIndex={0}>Tile 2</button>
+        <button tabIndex={-1} onClick={open}>
+          Tile 3
+        </button>
+      </div>
+    );
+  }
+
+  it('a new page takes focus at its home; back from a page above, the tile that left it has it', async () => {
+    const handle: { current: NavigatorHandle<string> | null } = { current: null };
+    function Game() {
+      const navigator = useNavigator<string>();
+      handle.current = navigator;
+      return (
+        <main>
+          <button>List</button>
+          <Tiles whose="player 1" open={() => navigator.pushNamed('detail')} />
+        </main>
+      );
+    }
+    function Home() {
+      const navigator = useNavigator<string>();
+      return <button onClick={() => navigator.pushNamed('game')}>One device</button>;
+    }
+    render(
+      <Navigator
+        routes={{ game: () => <Game />, detail: () => <h1>Detail</h1> }}
+        initialRoute={{ name: '/', build: () => <Home /> }}
+      />,
+    );
+    const start = screen.getByRole('button', { name: 'One device' });
+    start.focus();
+    act(() => start.click());
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Tile 2' }));
+
+    const opener = screen.getByRole('button', { name: 'Tile 3' });
+    opener.focus();
+    act(() => opener.click());
+    expect(document.activeElement).toBe(page('Detail'));
+    await back();
+    expect(document.activeElement).toBe(opener);
+
+    act(() => handle.current!.replaceNamed('game'));
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Tile 2' }));
+  });
+
+  it.each([
+    { change: 'Done goes and the next player has the board', whose: 'player 2', to: 'Tile 2' },
+    { change: 'Done goes on the same board', whose: 'player 1', to: 'Random' },
+  ])('$change: focus goes to $to', async ({ whose, to }) => {
+    const step = { set: (_: string) => {} };
+    function Screen() {
+      const [shown, setShown] = useState<string | null>(null);
+      step.set = setShown;
+      return (
+        <main>
+          <Tiles whose={shown ?? 'player 1'} />
+          <footer data-focus-group>
+            {shown === null ? <button>Done</button> : null}
+            <button>Random</button>
+          </footer>
+        </main>
+      );
+    }
+    render(<Navigator routes={{}} initialRoute={{ name: '/', build: () => <Screen /> }} />);
+    screen.getByRole('button', { name: 'Done' }).focus();
+    act(() => step.set(whose));
+    await act(async () => {});
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: to }));
+  });
+
+  it('a board drawn late takes focus from its page, never from a control there', () => {
+    const show = { set: (_: boolean) => {} };
+    function Late() {
+      const [shown, setShown] = useState(false);
+      show.set = setShown;
+      return (
+        <main>
+          <button>List</button>
+          {shown ? <Tiles whose="player 1" /> : <p>Loading</p>}
+        </main>
+      );
+    }
+    function Home() {
+      const navigator = useNavigator<string>();
+      return <button onClick={() => navigator.pushNamed('late')}>One device</button>;
+    }
+    render(
+      <Navigator
+        routes={{ late: () => <Late /> }}
+        initialRoute={{ name: '/', build: () => <Home /> }}
+      />,
+    );
+    act(() => screen.getByRole('button', { name: 'One device' }).click());
+    expect(document.activeElement).toBe(page('Loading'));
+    act(() => show.set(true));
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Tile 2' }));
+
+    act(() => show.set(false));
+    const list = screen.getByRole('button', { name: 'List' });
+    list.focus();
+    act(() => show.set(true));
+    expect(document.activeElement).toBe(list);
   });
 });

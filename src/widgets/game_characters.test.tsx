@@ -180,4 +180,24 @@ describe('GameCharacters', () => {
     act(() => game.end());
     expect(stops()).toEqual([0]);
   });
+
+  // The focus home's name tells the page's focus recovery whether the board is a new one: a
+  // player's board or a phase of it is news, a layout, a choice or a discard is not.
+  it('names a new board for its focus home with each player and phase, not with a layout', async () => {
+    const { game } = await setup();
+    const home = () => screen.getByTestId('board').dataset.focusHome;
+    const steps: [string, () => void, boolean][] = [
+      ['a layout', () => (game.displayMode = DisplayMode.list), false],
+      ['a choice', () => (game.selectedCharacter = 'Bo'), false],
+      ['the next player', () => game.endTurn(), true],
+      ['the question rounds', () => game.start(), true],
+      ['a discard', () => game.toggleCharacter('Cy'), false],
+      ['a new game', () => game.end(), true],
+    ];
+    for (const [step, change, news] of steps) {
+      const before = home();
+      act(change);
+      expect(home() !== before, step).toBe(news);
+    }
+  });
 });

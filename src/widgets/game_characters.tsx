@@ -2,6 +2,7 @@ import type { TargetedFocusEvent, TargetedKeyboardEvent } from 'preact';
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { DisplayMode } from '../states/game';
 import { useGame } from '../states/slots';
+import { homeDrawn } from '../toolkit/focus_handoff';
 import { useHeroes, type HeroFlights } from '../toolkit/hero';
 import { Colors } from '../toolkit/material/colors';
 import { useOrientation } from '../toolkit/orientation';
@@ -28,7 +29,8 @@ export interface GameCharactersProps {
  * The grid: one tile per character, 3 columns in portrait, 4 in landscape, 1 as a list. It
  * hands each tile its description and, through one set of listeners, runs the actions of the
  * tile a touch or a key lands on. It is one Tab stop: the arrow keys move among the tiles by
- * rows and columns, Home and End go to the first and the last (a roving tab index).
+ * rows and columns, Home and End go to the first and the last (a roving tab index). It is its
+ * page's focus home: a new player's board takes focus at its stop.
  */
 export function GameCharacters(props: GameCharactersProps) {
   const { characters, discardedCharacters, selectedCharacter } = props;
@@ -58,6 +60,10 @@ export function GameCharacters(props: GameCharactersProps) {
     stop.settle(scroller.current, board, characters.length, run);
     flying.check(characters);
   });
+  // Drawn after its page took focus (the screen's code or the names came late): it takes it.
+  useLayoutEffect(() => {
+    if (scroller.current) homeDrawn(scroller.current);
+  }, []);
 
   useLayoutEffect(() => {
     const grid = scroller.current;
@@ -111,7 +117,8 @@ export function GameCharacters(props: GameCharactersProps) {
       role="group"
       aria-label={boardLabel(services.texts, game)}
       data-testid="board"
-      data-focus-home
+      // Whose board: when that changes with the control that had focus, focus comes here.
+      data-focus-home={board}
       data-columns={columns}
       style={{ '--columns': String(columns) }}
       onFocusIn={onFocusIn}
