@@ -60,7 +60,10 @@ export class HistoryBackSource implements BackSource {
     this._depth = depth;
     const { history } = this._window;
     if (how === 'push') history.pushState(this._state(depth), '');
-    else history.replaceState(this._state(depth), '');
+    // A page in another's place keeps its entry: writing the same state again costs a page
+    // change a few milliseconds (the browser stores the entry) for nothing.
+    else if (historyIndex(history.state) !== this._rootIndex + depth)
+      history.replaceState(this._state(depth), '');
   }
 
   back(): void {
