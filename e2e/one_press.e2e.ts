@@ -1,12 +1,8 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { bar, board, boardNames, shownPage, tile } from './board';
 import { eventNames, expect, openApp, test } from './fixtures';
 import { expectFocusOnBoard } from './keyboard';
-
-interface Point {
-  x: number;
-  y: number;
-}
+import { centre, type Point } from './touch';
 
 /**
  * Two fingers' taps at one place, the second `gap` ms after the first began, sent straight to
@@ -23,12 +19,6 @@ async function doubleTap(page: Page, point: Point, gap = 100, hold = 0): Promise
   if (hold > 0) await page.waitForTimeout(hold);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
-}
-
-async function centre(target: Locator): Promise<Point> {
-  const box = await target.boundingBox();
-  if (!box) throw new Error('nothing to touch');
-  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
 const game = (page: Page) =>

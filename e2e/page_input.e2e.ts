@@ -1,25 +1,7 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { bar, board, shownPage, tile } from './board';
 import { eventNames, expect, openApp, test } from './fixtures';
-
-interface Point {
-  x: number;
-  y: number;
-}
-
-/** A finger down and up at once, sent straight to the browser: no wait for the target. */
-async function touch(page: Page, point: Point): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
-
-async function centre(target: Locator): Promise<Point> {
-  const box = await target.boundingBox();
-  if (!box) throw new Error('nothing to touch');
-  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-}
+import { centre, touch, type Point } from './touch';
 
 const transitionRunning = (page: Page) =>
   page.evaluate(() =>
