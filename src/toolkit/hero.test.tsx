@@ -59,6 +59,11 @@ function namedHeroes(): string[] {
   });
 }
 
+/** The text of each frame flagged as holding a flying hero. */
+function flyingFrames(): string[] {
+  return [...document.querySelectorAll('[data-hero-flying]')].map((frame) => frame.textContent!);
+}
+
 const tags = Array.from({ length: 24 }, (_, i) => `Face ${i}`);
 
 /** A board of 24 heroes under a detail page that shows the one focused before it opens. */
@@ -76,7 +81,7 @@ function setup({
     return (
       <ul>
         {tags.map((tag) => (
-          <li key={tag}>
+          <li key={tag} data-hero-frame>
             <Hero tag={tag}>{tag}</Hero>
           </li>
         ))}
@@ -121,9 +126,12 @@ describe('Hero', () => {
     open('Face 7');
     const [forward] = runs;
     expect(forward!.before).toEqual(['board:Face 7']);
+    // The frame around the flying hero, and only it, is flagged while its hero is named.
+    expect(flyingFrames()).toEqual(['Face 7']);
     forward!.draw();
     expect(screen.getByText('Large Face 7')).toBeTruthy();
     expect(forward!.after).toEqual(['detail:Face 7']);
+    expect(flyingFrames()).toEqual([]);
     await forward!.finish();
     expect(namedHeroes()).toEqual([]);
 
@@ -132,8 +140,10 @@ describe('Hero', () => {
     expect(backward.before).toEqual(['detail:Face 7']);
     backward.draw();
     expect(backward.after).toEqual(['board:Face 7']);
+    expect(flyingFrames()).toEqual(['Face 7']);
     await backward.skip();
     expect(namedHeroes()).toEqual([]);
+    expect(flyingFrames()).toEqual([]);
   });
 
   it('names nothing for a page that declares no tag of the leaving page', async () => {

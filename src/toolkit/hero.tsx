@@ -146,10 +146,13 @@ export class HeroFlights implements NavigatorObserver {
 /**
  * One picture transition: the heroes whose tag is on both pages get a shared
  * `view-transition-name`, first on the leaving page (before its capture), then on the
- * arriving one; every other hero stays part of its page's snapshot.
+ * arriving one; every other hero stays part of its page's snapshot. A named hero's frame, the
+ * nearest element marked `data-hero-frame`, is flagged `data-hero-flying` meanwhile.
  */
 class HeroFlight implements PictureFlight {
   private readonly _named = new Set<HTMLElement>();
+  /** The frames (`data-hero-frame`) around the named heroes, flagged `data-hero-flying`. */
+  private readonly _frames = new Set<Element>();
   private _ended = false;
 
   constructor(
@@ -177,12 +180,21 @@ class HeroFlight implements PictureFlight {
       if (!element) continue;
       element.style.setProperty('view-transition-name', heroName(tag));
       this._named.add(element);
+      // What lies over the picture in its frame flies with it: the stylesheet names those
+      // parts from the flag, with no selector that looks into the frame on every change.
+      const frame = element.closest('[data-hero-frame]');
+      if (frame) {
+        frame.setAttribute('data-hero-flying', '');
+        this._frames.add(frame);
+      }
     }
   }
 
   private _clear(): void {
     for (const element of this._named) element.style.removeProperty('view-transition-name');
     this._named.clear();
+    for (const frame of this._frames) frame.removeAttribute('data-hero-flying');
+    this._frames.clear();
   }
 }
 

@@ -87,9 +87,7 @@ describe('Character', () => {
       expect(picture.getAttribute('alt')).toBe('');
       // Tinted, the picture's square is the silhouette: the tint masked by the picture.
       const tinted = imageColor !== null;
-      expect(tile.style.getPropertyValue('--picture')).toBe(
-        tinted ? `url("${picturePath('Ana')}")` : '',
-      );
+      expect(maskOf(tile)).toBe(tinted ? `url("${picturePath('Ana')}")` : '');
       // The picture is what moves to the detail screen.
       const hero = tile.querySelector('.hero')!;
       expect(hero.classList.contains('character-silhouette')).toBe(true);
@@ -270,9 +268,7 @@ describe('Character', () => {
     const { tile } = renderTile({ name, imageColor: Colors.grey700 });
     expect(screen.getByRole('button', { name })).toBe(tile);
     expect(tile.querySelector('b')).toBeNull();
-    expect(tile.style.getPropertyValue('--picture')).toBe(
-      'url("/lib/assets/characters/<b>\\22 x\\22 #?%\\5c .png")',
-    );
+    expect(maskOf(tile)).toBe('url("/lib/assets/characters/<b>\\22 x\\22 #?%\\5c .png")');
   });
 
   it.each([
@@ -326,13 +322,13 @@ describe('Character', () => {
     it('turns a silhouette into a plain grey box, and forgets it for another name', () => {
       const { tile, rerender } = renderTile({ discarded: true, imageColor: Colors.grey700 });
       // The mask cannot say it failed; the hidden picture under it can.
-      expect(tile.style.getPropertyValue('--picture')).not.toBe('');
+      expect(maskOf(tile)).not.toBe('');
       act(() => {
         fireEvent.error(tile.querySelector('img')!);
       });
       expect(tile.getAttribute('aria-description')).toBe('discarded, Picture not available');
       // No mask: the tint fills the silhouette's box.
-      expect(tile.style.getPropertyValue('--picture')).toBe('');
+      expect(maskOf(tile)).toBe('');
       expect(tile.querySelector('.character-silhouette')).not.toBeNull();
       expect(tile.querySelector('.character-placeholder')).toBeNull();
       expect(tile.classList.contains('character-tinted')).toBe(true);
@@ -352,3 +348,10 @@ describe('Character', () => {
     expect(mark(tile)).not.toBeNull();
   });
 });
+
+/** The silhouette's mask: the picture's URL on a tinted tile, else nothing. */
+function maskOf(tile: HTMLElement): string {
+  return tile
+    .querySelector<HTMLElement>('.character-silhouette')!
+    .style.getPropertyValue('--picture');
+}

@@ -139,9 +139,12 @@ export class Character extends Component<CharacterProps, CharacterState> impleme
     if (tinted) {
       classes += ' character-tinted';
       if (imageColor !== Colors.grey700) style += `--tint:${cssColor(imageColor)};`;
-      // The silhouette's mask is the picture itself, fetched once in CORS mode for both.
-      if (!broken) style += `--picture:${cssUrl(url)}`;
     }
+    // The silhouette's mask is the picture itself, fetched once in CORS mode for both. Set on
+    // the silhouette, not the tile: a custom property is inherited, and on the tile it would
+    // restyle the name too. A style object, which leaves the flight's name on the same
+    // element alone.
+    const mask = tinted && !broken ? { '--picture': cssUrl(url) } : undefined;
 
     return (
       <div
@@ -156,7 +159,7 @@ export class Character extends Component<CharacterProps, CharacterState> impleme
       >
         <div class="character-content">
           {/* The picture flies from here to the detail screen; tinted, it is the silhouette. */}
-          <div class="hero character-hero character-silhouette">
+          <div class="hero character-hero character-silhouette" style={mask}>
             {!broken ? (
               // Its CORS mode set before its address: set after, it would start the load again.
               <img

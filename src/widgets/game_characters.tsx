@@ -197,12 +197,19 @@ class FlyingTile {
     this.clear();
     const picture = tile.querySelector<HTMLElement>('.character-hero');
     if (!picture) return;
-    // Tagged as every hero is.
+    // Tagged as every hero is; its tile is the frame of what flies along (its mark and name),
+    // and its run is always drawn: on the way back from a detail page the board has only just
+    // shown again, and a run not yet found on screen would lose the flight.
     picture.dataset.heroTag = name;
+    tile.dataset.heroFrame = '';
+    const run = tile.parentElement;
+    run?.setAttribute('data-holds-hero', '');
     const unregister = heroes.add(name, picture);
     const remove = () => {
       unregister();
       delete picture.dataset.heroTag;
+      delete tile.dataset.heroFrame;
+      run?.removeAttribute('data-holds-hero');
     };
     this._shown = { place, name, remove };
   }
