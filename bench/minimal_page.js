@@ -2,7 +2,7 @@
 // screen, board and hand-over with the app's own stylesheets, pictures and fonts. No toolkit:
 // one root view drawn synchronously, state as classes, the tiles plain elements with three
 // delegated listeners on the grid, no inline styles. With `?vt` every page change runs in a
-// plain view transition, as the app's do.
+// plain view transition, as the app's do. It loads the board's pictures ahead, as the app does.
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -192,9 +192,26 @@ function HandOver() {
 }
 
 draw();
+// The board's pictures load while the start screen waits, as the app's do: held, so the
+// memory cache keeps them for the board.
+const held = [];
+const warmPictures = () => {
+  for (const name of state.names) {
+    const picture = new Image();
+    picture.decoding = 'async';
+    picture.src = 'lib/assets/characters/' + encodeURIComponent(name) + '.png';
+    held.push(picture);
+  }
+};
+const afterLoadWhenIdle = (run) => {
+  const idle = () => (window.requestIdleCallback ? requestIdleCallback(run, { timeout: 1000 }) : setTimeout(run, 200));
+  if (document.readyState === 'complete') idle();
+  else addEventListener('load', idle, { once: true });
+};
 fetch('AssetManifest.json').then((r) => r.json()).then((manifest) => {
   state.names = Object.keys(manifest).filter((p) => p.startsWith('lib/assets/characters/'))
     .map((p) => decodeURIComponent(p.slice('lib/assets/characters/'.length, -'.png'.length)));
   if (state.screen !== 'home') draw();
+  afterLoadWhenIdle(warmPictures);
 });
 `;

@@ -42,6 +42,14 @@ function holdInput(page: HTMLElement): () => void {
   };
 }
 
+/**
+ * Whether `element` stands on a page on its way out, now only the picture of it that fades:
+ * what is drawn there from now on is not seen.
+ */
+export function onLeavingPage(element: Element): boolean {
+  return element.closest('[data-captured]') !== null;
+}
+
 /** One change of the pages shown, as the navigator hands it to the transition. */
 export interface PageChange {
   /** The page on screen now, captured as the picture that fades out; null when none is shown. */

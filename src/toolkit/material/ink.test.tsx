@@ -247,6 +247,20 @@ describe('InkWell ripples', () => {
       expect(calls).toHaveLength(2);
     });
 
+    it('draws none for a quick tap that takes its page away, then or later', () => {
+      const { area, onTap } = setup();
+      const page = area.parentElement!;
+      // As the page transition marks the page it captures on its way out.
+      onTap.mockImplementation(() => (page.dataset.captured = ''));
+      fireEvent.pointerDown(area, { pointerType: 'touch' });
+      fireEvent.pointerUp(area, { pointerType: 'touch' });
+      fireEvent.click(area);
+      expect(onTap).toHaveBeenCalledTimes(1);
+      vi.advanceTimersByTime(200);
+      expect(ripples(area)).toEqual([]);
+      expect(calls).toEqual([]);
+    });
+
     it('asks for no frame before the click, and draws it a moment later when none comes', () => {
       const { area } = setup();
       const frames = vi.spyOn(window, 'requestAnimationFrame');

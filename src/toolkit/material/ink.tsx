@@ -1,6 +1,7 @@
 import type { ComponentChildren, TargetedMouseEvent, TargetedPointerEvent } from 'preact';
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { scaledDuration } from '../animation';
+import { onLeavingPage } from '../page_transition';
 import './material.css';
 
 /**
@@ -56,7 +57,12 @@ export function useInk(enabled: boolean): Ink {
     onPointerUp: after(own.onPointerUp, () => ripples.release()),
     onPointerCancel: after(own.onPointerCancel, () => ripples.abandon()),
     onPointerLeave: after(own.onPointerLeave, () => ripples.abandon()),
-    onClick: after(enabled ? own.onClick : undefined, () => ripples.drawTapped()),
+    onClick: after(enabled ? own.onClick : undefined, (event) => {
+      // A tap that took its page away: its ripple would only go into the picture of the
+      // leaving page, which hides it, at the cost of the page change's first frame.
+      if (onLeavingPage(event.currentTarget)) ripples.clear();
+      else ripples.drawTapped();
+    }),
   });
 
   // Preact leaves the ripples alone: it renders no children here to compare them with.
