@@ -42,7 +42,7 @@ const STEPS = /** @type {const} */ ([
   ['newBoard', 'Continue → first frame of the new board', 1.15],
 ]);
 
-const PROBE = () => {
+export const PROBE = () => {
   const w = /** @type {any} */ (window);
   const afterFrame = (/** @type {(time: number) => void} */ done) => {
     const channel = new MessageChannel();
@@ -141,7 +141,7 @@ const PROBE = () => {
 };
 
 /** @param {import('@playwright/test').CDPSession} cdp @param {string} expression */
-async function inPage(cdp, expression) {
+export async function inPage(cdp, expression) {
   /** @type {ReturnType<typeof setTimeout> | undefined} */
   let timer;
   const late = new Promise((_, reject) => {
@@ -162,12 +162,13 @@ async function inPage(cdp, expression) {
 }
 
 /** @param {import('@playwright/test').CDPSession} cdp @param {{ x: number, y: number }} at */
-async function touch(cdp, at) {
+export async function touch(cdp, at) {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
-const pause = (/** @type {number} */ ms) => new Promise((resolve) => setTimeout(resolve, ms));
+export const pause = (/** @type {number} */ ms) =>
+  new Promise((resolve) => setTimeout(resolve, ms));
 
 /**
  * Elements, attributes and listeners of the shown board, per tile and in the whole document.
