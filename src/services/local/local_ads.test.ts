@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BANNER_SIZE } from '../types';
 import type { BannerListener } from '../types';
 import type { AssetBundle } from '../../toolkit/assets';
@@ -143,25 +143,54 @@ describe('LocalAds', () => {
 });
 
 describe('preloadPicture', () => {
-  it.each([
-    ['resolves when the picture loads', 'onload', undefined],
-    ['rejects naming the picture when it does not', 'onerror', 'did not load: pic.png'],
-  ] as const)('%s', async (_, event, message) => {
+  /** Images that load or fail as `outcome` says for their address; `asked` lists the loads. */
+  function fakeImages(outcome: (url: string) => 'onload' | 'onerror') {
+    const asked: string[] = [];
     class FakeImage {
       onload: (() => void) | null = null;
       onerror: (() => void) | null = null;
       set src(url: string) {
-        expect(url).toBe('pic.png');
-        queueMicrotask(() => this[event]?.());
+        asked.push(url);
+        queueMicrotask(() => this[outcome(url)]?.());
       }
     }
     vi.stubGlobal('Image', FakeImage);
-    try {
-      const result = preloadPicture('pic.png');
-      if (message) await expect(result).rejects.toThrow(message);
-      else await expect(result).resolves.toBeUndefined();
-    } finally {
-      vi.unstubAllGlobals();
-    }
+    return asked;
+  }
+
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  // Each row its own picture: one that loaded is kept for the rows after it.
+  it.each([
+    ['resolves when the picture loads', 'onload', 'pic.png', undefined],
+    [
+      'rejects naming the picture when it does not',
+      'onerror',
+      'gone.png',
+      'did not load: gone.png',
+    ],
+  ] as const)('%s', async (_, event, url, message) => {
+    const asked = fakeImages(() => event);
+    const result = preloadPicture(url);
+    if (message) await expect(result).rejects.toThrow(message);
+    else await expect(result).resolves.toBeUndefined();
+    expect(asked).toEqual([url]);
+  });
+
+  it('has a picture that loaded ready at once after, and asks again for one that failed', async () => {
+    let failing = true;
+    const asked = fakeImages((url) => (url === 'flaky.png' && failing ? 'onerror' : 'onload'));
+    await preloadPicture('logo.png');
+    await expect(preloadPicture('flaky.png')).rejects.toThrow('flaky.png');
+    failing = false;
+
+    let ready = false;
+    void preloadPicture('logo.png').then(() => (ready = true));
+    await Promise.resolve();
+    expect(ready).toBe(true);
+    await preloadPicture('flaky.png');
+    expect(asked).toEqual(['logo.png', 'flaky.png', 'flaky.png']);
   });
 });

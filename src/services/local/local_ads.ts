@@ -126,11 +126,21 @@ export class HouseBanner implements BannerAd {
   }
 }
 
-/** Loads the picture through an Image, as the banner will draw it. */
+/**
+ * Pictures that have loaded, held so the memory cache keeps them: every hand-over after the
+ * first has its banner drawn with its page, not a moment later, redrawing a page just drawn.
+ */
+const loadedPictures = new Map<string, HTMLImageElement>();
+
+/** Loads the picture through an Image, as the banner will draw it; once loaded, it is ready. */
 export function preloadPicture(url: string): Promise<void> {
+  if (loadedPictures.has(url)) return Promise.resolve();
   return new Promise((resolve, reject) => {
     const image = new Image();
-    image.onload = () => resolve();
+    image.onload = () => {
+      loadedPictures.set(url, image);
+      resolve();
+    };
     image.onerror = () => reject(new Error(`House banner picture did not load: ${url}`));
     image.src = url;
   });
