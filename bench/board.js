@@ -13,7 +13,15 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { serve } from '../tools/serve.js';
-import { distDir, launchChromium, median, percentile, phonePage, recordResults } from './common.js';
+import {
+  distDir,
+  launchChromium,
+  median,
+  percentile,
+  phonePage,
+  recordResults,
+  touch,
+} from './common.js';
 
 /** Taps are spread over rounds, board and plain page in turn, so a slow moment hits both. */
 const ROUNDS = 5;
@@ -238,8 +246,7 @@ async function tap(subject, advance = false) {
   if (advance) subject.next++;
   await page.evaluate(() => /** @type {any} */ (window).__quiet());
   await page.evaluate(() => Reflect.set(window, '__tap', null));
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [target] });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await touch(cdp, target);
   await page.waitForFunction(() => /** @type {any} */ (window).__tap !== null);
   const result = await page.evaluate(() => /** @type {any} */ (window).__tap);
   if (result.error) throw new Error(result.error);

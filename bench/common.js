@@ -56,6 +56,43 @@ export const distDir = process.env.ZORVIK_BENCH_DIST
   ? resolve(process.env.ZORVIK_BENCH_DIST)
   : fileURLToPath(new URL('../dist', import.meta.url));
 
+/**
+ * The value of `expression` in the page, awaited, without Playwright's helper script.
+ * @param {import('@playwright/test').CDPSession} cdp
+ * @param {string} expression
+ */
+export async function inPage(cdp, expression) {
+  /** @type {ReturnType<typeof setTimeout> | undefined} */
+  let timer;
+  const late = new Promise((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`${expression}: no answer in 30 s`)), 30_000);
+  });
+  try {
+    const { result, exceptionDetails } = /** @type {any} */ (
+      await Promise.race([
+        cdp.send('Runtime.evaluate', { expression, awaitPromise: true, returnByValue: true }),
+        late,
+      ])
+    );
+    if (exceptionDetails) throw new Error(`${expression}: ${exceptionDetails.text}`);
+    return result.value;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/**
+ * A finger's tap at `at`, straight through the DevTools protocol.
+ * @param {import('@playwright/test').CDPSession} cdp @param {{ x: number, y: number }} at
+ */
+export async function touch(cdp, at) {
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+export const pause = (/** @type {number} */ ms) =>
+  new Promise((resolve) => setTimeout(resolve, ms));
+
 /** The frame budget the transition aims are counted in. */
 export const FRAME_60HZ = 1000 / 60;
 

@@ -8,8 +8,8 @@
 // (three a round), at 390 x 844 with touch and a 4x CPU slow-down.
 // Run: node bench/compare.js <build dir> <build dir> [more build dirs] [--rounds N]
 import { serve } from '../tools/serve.js';
-import { launchChromium, median, phonePage, runWhenMain } from './common.js';
-import { inPage, pause, PROBE, touch } from './pages.js';
+import { inPage, launchChromium, median, pause, phonePage, runWhenMain } from './common.js';
+import { PROBE, tapper } from './pages.js';
 
 const STEPS = /** @type {const} */ (['firstBoard', 'discard', 'handOver', 'newBoard']);
 
@@ -24,23 +24,7 @@ async function openGame(browser, url, record) {
   await page.goto(url);
   await inPage(cdp, 'window.__painted');
   await pause(1500);
-  /** Taps `selector` (with `text`); with `what`, returns the time to the frame that shows it. */
-  const tapped = async (
-    /** @type {string} */ selector,
-    /** @type {string} */ text,
-    /** @type {string} */ what = '',
-  ) => {
-    const at = await inPage(
-      cdp,
-      `window.__place(${JSON.stringify(selector)}, ${JSON.stringify(text)})`,
-    );
-    if (!at) throw new Error(`nothing to tap on ${url}: ${selector} ${text}`);
-    if (what) await inPage(cdp, `window.__arm(${JSON.stringify(what)})`);
-    await touch(cdp, at);
-    const ms = what ? /** @type {number} */ (await inPage(cdp, 'window.__measured')) : 0;
-    await pause(450);
-    return ms;
-  };
+  const tapped = tapper(cdp, 450);
   record('firstBoard', await tapped('button', 'One device', 'board'));
   await tapped('tile 1', '');
   await tapped('button', 'Done');

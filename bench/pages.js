@@ -20,13 +20,16 @@ import { fileURLToPath } from 'node:url';
 import { serve } from '../tools/serve.js';
 import {
   distDir,
+  inPage,
   launchChromium,
   median,
+  pause,
   phonePage,
   printTable,
   recordResults,
   runWhenMain,
   tableRow,
+  touch,
 } from './common.js';
 import { minimalPageFiles } from './minimal_page.js';
 
@@ -140,35 +143,29 @@ export const PROBE = () => {
   };
 };
 
-/** @param {import('@playwright/test').CDPSession} cdp @param {string} expression */
-export async function inPage(cdp, expression) {
-  /** @type {ReturnType<typeof setTimeout> | undefined} */
-  let timer;
-  const late = new Promise((_, reject) => {
-    timer = setTimeout(() => reject(new Error(`${expression}: no answer in 30 s`)), 30_000);
-  });
-  try {
-    const { result, exceptionDetails } = /** @type {any} */ (
-      await Promise.race([
-        cdp.send('Runtime.evaluate', { expression, awaitPromise: true, returnByValue: true }),
-        late,
-      ])
+/**
+ * Taps on a page with the probe: `tapped(selector, text, what)` taps the first shown match and,
+ * with `what`, returns the time to the frame that shows it; then lets the page rest `rest` ms.
+ * @param {import('@playwright/test').CDPSession} cdp
+ */
+export function tapper(cdp, rest = 600) {
+  return async (
+    /** @type {string} */ selector,
+    /** @type {string} */ text,
+    /** @type {string} */ what = '',
+  ) => {
+    const at = await inPage(
+      cdp,
+      `window.__place(${JSON.stringify(selector)}, ${JSON.stringify(text)})`,
     );
-    if (exceptionDetails) throw new Error(`${expression}: ${exceptionDetails.text}`);
-    return result.value;
-  } finally {
-    clearTimeout(timer);
-  }
+    if (!at) throw new Error(`nothing to tap: ${selector} ${text}`);
+    if (what) await inPage(cdp, `window.__arm(${JSON.stringify(what)})`);
+    await touch(cdp, at);
+    const figure = what ? /** @type {number} */ (await inPage(cdp, 'window.__measured')) : 0;
+    await pause(rest);
+    return figure;
+  };
 }
-
-/** @param {import('@playwright/test').CDPSession} cdp @param {{ x: number, y: number }} at */
-export async function touch(cdp, at) {
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
-
-export const pause = (/** @type {number} */ ms) =>
-  new Promise((resolve) => setTimeout(resolve, ms));
 
 /**
  * Elements, attributes and listeners of the shown board, per tile and in the whole document.
@@ -214,22 +211,7 @@ async function playOnce(browser, url) {
     await page.goto(url);
     const painted = await inPage(cdp, 'window.__painted');
     await pause(2000);
-    const tapped = async (
-      /** @type {string} */ selector,
-      /** @type {string} */ text,
-      what = '',
-    ) => {
-      const at = await inPage(
-        cdp,
-        `window.__place(${JSON.stringify(selector)}, ${JSON.stringify(text)})`,
-      );
-      if (!at) throw new Error(`nothing to tap: ${selector} ${text}`);
-      if (what) await inPage(cdp, `window.__arm(${JSON.stringify(what)})`);
-      await touch(cdp, at);
-      const figure = what ? await inPage(cdp, 'window.__measured') : 0;
-      await pause(600);
-      return figure;
-    };
+    const tapped = tapper(cdp);
     const tile = (/** @type {number} */ i) => `tile ${i}`;
     const firstBoard = await tapped('button', 'One device', 'board');
     const shape = await counts(cdp);

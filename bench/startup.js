@@ -30,6 +30,7 @@ import { fileURLToPath } from 'node:url';
 import { serve } from '../tools/serve.js';
 import {
   distDir,
+  inPage,
   runWhenMain,
   launchChromium,
   median,
@@ -37,6 +38,7 @@ import {
   printTable,
   recordResults,
   tableRow,
+  touch,
 } from './common.js';
 
 const AIMS = { painted: 1.15, free: 1.25, handled: 1.25 };
@@ -203,31 +205,6 @@ const PROBE = () => {
 };
 
 /**
- * The value of `expression` in the page, awaited, without Playwright's helper script.
- * @param {import('@playwright/test').CDPSession} cdp
- * @param {string} expression
- */
-async function inPage(cdp, expression) {
-  /** @type {ReturnType<typeof setTimeout> | undefined} */
-  let timer;
-  const late = new Promise((_, reject) => {
-    timer = setTimeout(() => reject(new Error(`${expression}: no answer in 30 s`)), 30_000);
-  });
-  try {
-    const { result, exceptionDetails } = /** @type {any} */ (
-      await Promise.race([
-        cdp.send('Runtime.evaluate', { expression, awaitPromise: true, returnByValue: true }),
-        late,
-      ])
-    );
-    if (exceptionDetails) throw new Error(`${expression}: ${exceptionDetails.text}`);
-    return result.value;
-  } finally {
-    clearTimeout(timer);
-  }
-}
-
-/**
  * One cold load; with `tap`, One device is tapped as soon as the page is painted.
  * @param {import('@playwright/test').Browser} browser
  * @param {string} url
@@ -240,8 +217,7 @@ export async function load(browser, url, tap) {
     await page.goto(url);
     const { x, y } = await inPage(cdp, 'window.__painted');
     if (tap) {
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await touch(cdp, { x, y });
       await inPage(cdp, 'window.__handled');
     } else {
       await inPage(cdp, `window.__quiet(${QUIET_MS})`);
