@@ -1,3 +1,4 @@
+import { animationsDuring } from './animations';
 import { bar, barItems, board, boardNames, columns, longPress, pixelColours, tile } from './board';
 import { eventParams, expect, openApp, test } from './fixtures';
 import { settle } from './settle';
@@ -55,19 +56,18 @@ test.describe('a two-device game', () => {
     const silhouette = await pixelColours(page, clara.locator('.character-hero'));
     expect(silhouette.coloured).toBeLessThan(0.01);
     expect(silhouette.grey700).toBeGreaterThan(0.05);
-    await clara.tap();
-    await expect(clara).toHaveAttribute('aria-pressed', 'false');
-    await expect(clara.locator('.discarded-character-icon')).toHaveCount(0);
     // The pop: the picture's box grows by 15 as its centre moves 2.5 down, and shrinks back.
-    const pop = await clara.locator('.character-content').evaluate((el) => {
-      const height = (el as HTMLElement).offsetHeight;
-      return el.getAnimations().map((a) =>
-        (a.effect as KeyframeEffect).getKeyframes().map(({ transform }) => {
-          const [, down, scale] = /^translateY\((.+)px\) scale\((.+)\)$/.exec(String(transform))!;
-          return [Number(down), Math.round((Number(scale) - 1) * height)];
-        }),
-      );
+    const restored = await animationsDuring(clara, '.character-content', async () => {
+      await clara.tap();
+      await expect(clara).toHaveAttribute('aria-pressed', 'false');
+      await expect(clara.locator('.discarded-character-icon')).toHaveCount(0);
     });
+    const pop = restored.map(({ keyframes, height }) =>
+      keyframes.map(({ transform }) => {
+        const [, down, scale] = /^translateY\((.+)px\) scale\((.+)\)$/.exec(String(transform))!;
+        return [Number(down), Math.round((Number(scale) - 1) * height)];
+      }),
+    );
     expect(pop).toEqual([
       [
         [0, 0],
@@ -123,15 +123,9 @@ test('the board animates at normal speed until a detail screen, then 2.5 times s
   const clara = tile(page, 'Clara');
   // Discard (the mark bursts in), then restore (the picture pops): their durations.
   const durations = async () => {
-    await clara.tap();
-    const mark = await clara
-      .locator('.discarded-character-icon')
-      .evaluate((el) => el.getAnimations().map((a) => a.effect!.getTiming().duration));
-    await clara.tap();
-    const pop = await clara
-      .locator('.character-content')
-      .evaluate((el) => el.getAnimations().map((a) => a.effect!.getTiming().duration));
-    return { mark, pop };
+    const mark = await animationsDuring(clara, '.discarded-character-icon', () => clara.tap());
+    const pop = await animationsDuring(clara, '.character-content', () => clara.tap());
+    return { mark: mark.map((a) => a.duration), pop: pop.map((a) => a.duration) };
   };
   expect(await durations()).toEqual({ mark: [200], pop: [150] });
 
