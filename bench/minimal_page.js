@@ -2,8 +2,17 @@
 // screen, board and hand-over with the app's own stylesheets, pictures and fonts. No toolkit:
 // one root view drawn synchronously, state as classes, the tiles plain elements with three
 // delegated listeners on the grid, no inline styles. With `?vt` every page change runs in a
-// plain view transition, as the app's do. It loads the board's pictures ahead, as the app does.
-import { readFileSync, readdirSync } from 'node:fs';
+// plain view transition of the leaving page, as the app's do. It loads the board's pictures
+// ahead, and slows its transitions down from the first hand-over on, as the app does.
+import {
+  copyFileSync,
+  mkdtempSync,
+  readFileSync,
+  readdirSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -33,8 +42,14 @@ const ICONS = Object.fromEntries(
   ].map((name) => [name, iconPaths(name)]),
 );
 
-/** The page's own few rules, beside the app's stylesheets. */
+/**
+ * The page's own few rules, beside the app's stylesheets. Those take the document itself out of
+ * view transitions: a captured document takes no input, so a tap during a page change would
+ * be lost. The page on its way out is captured instead, and fades over the live new one, for
+ * the length the app's rules give every transition.
+ */
 const OWN_CSS = `
+.leaving-page{view-transition-name:navigator-page}
 .character-tinted .character-picture{visibility:visible;filter:brightness(0) invert(.38)}
 .house-banner{width:320px;height:50px;box-sizing:border-box;display:flex;align-items:center;
 justify-content:center;gap:8px;background:#fff;border:1px solid #e0e0e0;color:#8e24aa;
@@ -73,6 +88,23 @@ ${styles.map((file) => `<link rel="stylesheet" href="assets/${file}">`).join('\n
   return { 'index.html': html, 'app.js': APP, 'own.css': `${faces}\n${OWN_CSS}` };
 }
 
+/**
+ * A temporary site of the minimal page beside the build's assets and pictures; the caller
+ * removes it. Served, `?vt` runs its page changes in view transitions.
+ * @param {string} distDir the app's build
+ */
+export function minimalSite(distDir) {
+  const dir = mkdtempSync(join(tmpdir(), 'zorvik-minimal-'));
+  for (const [name, text] of Object.entries(minimalPageFiles(distDir))) {
+    writeFileSync(join(dir, name), text);
+  }
+  copyFileSync(join(root, 'node_modules/preact/dist/preact.mjs'), join(dir, 'preact.js'));
+  for (const name of ['assets', 'lib', 'AssetManifest.json']) {
+    symlinkSync(join(distDir, name), join(dir, name));
+  }
+  return dir;
+}
+
 const APP = `import { h, render } from 'preact';
 const ICONS = ${JSON.stringify(ICONS)};
 const viewTransition = location.search.includes('vt');
@@ -89,10 +121,21 @@ const draw = () => render(h(App, null), app);
 /** A page change: a new page, drawn inside a view transition when asked for. */
 function go(change) {
   const update = () => { change(); state.page++; draw(); };
-  if (viewTransition && document.startViewTransition) document.startViewTransition(update);
-  else update();
+  if (!viewTransition || !document.startViewTransition) return update();
+  // The page drawn next is a new element, keyed by its number: the named one only leaves.
+  app.firstElementChild.classList.add('leaving-page');
+  document.startViewTransition(update);
 }
 const redraw = (change) => { change(); draw(); };
+// From the first hand-over on, every animation runs 2.5 times slower, as the app's rules say:
+// the stylesheet's transitions read the factor from the root.
+let slowed = false;
+function handOver() {
+  state.screen = 'handover';
+  if (slowed) return;
+  slowed = true;
+  document.documentElement.style.setProperty('--time-dilation', '2.5');
+}
 
 function App() {
   const page = state.screen === 'home' ? Home() : state.screen === 'board' ? Game() : HandOver();
@@ -157,8 +200,8 @@ function Game() {
     ? [action('Random', 'account_circle', () => redraw(() => { me.chosen = state.names[0]; })),
        state.turn === 0
          ? action('Done', 'done_outline', () => redraw(() => { state.turn = 1; }), me.chosen !== null)
-         : action('start', 'play_arrow', () => go(() => { state.started = true; state.screen = 'handover'; }), me.chosen !== null)]
-    : [action('Sort', 'sort', () => {}), action('End turn', 'navigate_next', () => go(() => { state.screen = 'handover'; })),
+         : action('start', 'play_arrow', () => go(() => { state.started = true; handOver(); }), me.chosen !== null)]
+    : [action('Sort', 'sort', () => {}), action('End turn', 'navigate_next', () => go(handOver)),
        action('End game', 'sports_score', () => {})];
   const help = state.started
     ? h('div', { class: 'dual-device-turn-help' }, h('p', { class: 'help-title' }, (state.turn === 0 ? 'Player 1:' : 'Player 2') + ' ask or guess'))

@@ -13,10 +13,7 @@
 // The board's cost per tile counts the first board's elements, attributes, listeners (through
 // the DevTools protocol), and Preact's components and hooks (from its vnode tree).
 // Run: npm run bench (builds first); `node bench/pages.js [runs]` on an existing build.
-import { copyFileSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { rmSync } from 'node:fs';
 import { serve } from '../tools/serve.js';
 import {
   distDir,
@@ -31,10 +28,9 @@ import {
   tableRow,
   touch,
 } from './common.js';
-import { minimalPageFiles } from './minimal_page.js';
+import { minimalSite } from './minimal_page.js';
 
 const RUNS = Number(process.argv[2] ?? 9);
-const root = fileURLToPath(new URL('..', import.meta.url));
 
 /** The issue's aims, as ratios to the minimal page with its view transition. */
 const STEPS = /** @type {const} */ ([
@@ -229,25 +225,12 @@ async function playOnce(browser, url) {
   }
 }
 
-/** A temporary site of the minimal page beside the build's assets and pictures. */
-function minimalSite() {
-  const dir = mkdtempSync(join(tmpdir(), 'zorvik-minimal-'));
-  for (const [name, text] of Object.entries(minimalPageFiles(distDir))) {
-    writeFileSync(join(dir, name), text);
-  }
-  copyFileSync(join(root, 'node_modules/preact/dist/preact.mjs'), join(dir, 'preact.js'));
-  for (const name of ['assets', 'lib', 'AssetManifest.json']) {
-    symlinkSync(join(distDir, name), join(dir, name));
-  }
-  return dir;
-}
-
 async function main() {
   if (!Number.isInteger(RUNS) || RUNS < 1) {
     console.error('usage: node bench/pages.js [runs, a whole number]');
     process.exit(2);
   }
-  const site = minimalSite();
+  const site = minimalSite(distDir);
   const app = await serve({ root: distDir });
   const minimal = await serve({ root: site });
   const browser = await launchChromium();
