@@ -13,7 +13,7 @@ import { rmSync } from 'node:fs';
 import { serve } from '../tools/serve.js';
 import { inPage, launchChromium, median, pause, phonePage, runWhenMain } from './common.js';
 import { minimalSite } from './minimal_page.js';
-import { PROBE, tapper } from './pages.js';
+import { PROBE, tapper, toQuestionRounds } from './pages.js';
 
 const STEPS = /** @type {const} */ (['firstBoard', 'discard', 'handOver', 'newBoard']);
 
@@ -30,11 +30,7 @@ async function openGame(browser, url, record) {
   await pause(1500);
   const tapped = tapper(cdp, 450);
   record('firstBoard', await tapped('button', 'One device', 'board'));
-  await tapped('tile 1', '');
-  await tapped('button', 'Done');
-  await tapped('tile 2', '');
-  await tapped('button', 'start', 'handOver');
-  await tapped('button', 'Continue game', 'newBoard');
+  await toQuestionRounds(tapped);
   return { context, tapped };
 }
 

@@ -164,6 +164,19 @@ export function tapper(cdp, rest = 600) {
 }
 
 /**
+ * From the first board of a one-device game to the first player's board in the question rounds:
+ * both choose, then the hand-over and Continue.
+ * @param {ReturnType<typeof tapper>} tapped
+ */
+export async function toQuestionRounds(tapped) {
+  await tapped('tile 1', '');
+  await tapped('button', 'Done');
+  await tapped('tile 2', '');
+  await tapped('button', 'start', 'handOver');
+  await tapped('button', 'Continue game', 'newBoard');
+}
+
+/**
  * Elements, attributes and listeners of the shown board, per tile and in the whole document.
  * @param {import('@playwright/test').CDPSession} cdp
  */
@@ -208,15 +221,10 @@ async function playOnce(browser, url) {
     const painted = await inPage(cdp, 'window.__painted');
     await pause(2000);
     const tapped = tapper(cdp);
-    const tile = (/** @type {number} */ i) => `tile ${i}`;
     const firstBoard = await tapped('button', 'One device', 'board');
     const shape = await counts(cdp);
-    await tapped(tile(1), '');
-    await tapped('button', 'Done');
-    await tapped(tile(2), '');
-    await tapped('button', 'start', 'handOver');
-    await tapped('button', 'Continue game', 'newBoard');
-    const discard = await tapped(tile(3), '', 'discarded');
+    await toQuestionRounds(tapped);
+    const discard = await tapped('tile 3', '', 'discarded');
     const handOver = await tapped('button', 'End turn', 'handOver');
     const newBoard = await tapped('button', 'Continue game', 'newBoard');
     return { figures: { painted, firstBoard, discard, handOver, newBoard }, shape };

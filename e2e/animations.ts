@@ -14,10 +14,10 @@ export interface RanAnimation {
 }
 
 /**
- * The animations on elements matching `selector` inside `root` that ran while `action` did,
- * in the order they were found, cancelled ones left out. Looked for on every frame, so one that has ended by the time the
- * action returns (a 150 ms pop on a loaded machine) still counts: an animation starts at a frame
- * and cannot end before the next.
+ * The animations on elements matching `selector` inside `root` that ran while `action` did, in
+ * the order they were found, cancelled ones left out. Looked for on every frame, so one that has
+ * ended by the time the action returns (a 150 ms pop on a loaded machine) still counts: an
+ * animation starts at a frame and cannot end before the next.
  */
 export async function animationsDuring(
   root: Locator,
