@@ -2,6 +2,7 @@ import type { AssetBundle } from '../../toolkit/assets';
 import type { AdsService, BannerAd, BannerRequest, BannerState } from '../types';
 import { callIsolated } from '../../toolkit/failures';
 import { Logos } from '../../logos';
+import './house_banner.css';
 
 export const HOUSE_BANNER_PICTURE = Logos.square;
 export const HOUSE_BANNER_TEXT = 'Zorvik';
@@ -97,21 +98,9 @@ export class HouseBanner implements BannerAd {
     view.dataset.adUnitId = this._request.adUnitId;
     view.setAttribute('role', 'img');
     view.setAttribute('aria-label', HOUSE_BANNER_TEXT);
-    Object.assign(view.style, {
-      width: `${width}px`,
-      height: `${height}px`,
-      boxSizing: 'border-box',
-      display: 'flex',
-      alignItems: 'center',
-      justifyContent: 'center',
-      gap: '8px',
-      overflow: 'hidden',
-      background: '#FFFFFF',
-      border: '1px solid #E0E0E0',
-      color: '#8E24AA',
-      font: 'bold 20px Roboto, sans-serif',
-      userSelect: 'none',
-    });
+    // Only the size inline: the look is a class, which a hand-over draws at no cost of its own.
+    view.style.width = `${width}px`;
+    view.style.height = `${height}px`;
     const picture = document.createElement('img');
     picture.src = this._pictureUrl;
     picture.alt = '';
