@@ -51,9 +51,7 @@ const ICONS = Object.fromEntries(
 const OWN_CSS = `
 .leaving-page{view-transition-name:navigator-page}
 .character-tinted .character-picture{visibility:visible;filter:brightness(0) invert(.38)}
-.house-banner{width:320px;height:50px;box-sizing:border-box;display:flex;align-items:center;
-justify-content:center;gap:8px;background:#fff;border:1px solid #e0e0e0;color:#8e24aa;
-font:bold 20px Roboto,sans-serif}
+.house-banner{width:320px;height:50px}
 .ad-banner{width:320px;height:70px}
 .disabled-action{color:#9e9e9e}
 .plain-page{position:absolute;inset:0;display:flex;flex-direction:column}

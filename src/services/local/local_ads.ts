@@ -98,7 +98,7 @@ export class HouseBanner implements BannerAd {
     view.dataset.adUnitId = this._request.adUnitId;
     view.setAttribute('role', 'img');
     view.setAttribute('aria-label', HOUSE_BANNER_TEXT);
-    // Only the size inline: the look is a class, which a hand-over draws at no cost of its own.
+    // Only the size inline: the look is the stylesheet's, so a view costs two style writes.
     view.style.width = `${width}px`;
     view.style.height = `${height}px`;
     const picture = document.createElement('img');
