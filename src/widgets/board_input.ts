@@ -91,7 +91,7 @@ export function listenForTiles(root: HTMLElement, options: BoardInputOptions = {
       ripples.release();
       longPress(tile);
     });
-    pressInk(ripples, inkLayerOf(tile.element), tile.element, event);
+    pressInk(ripples, () => inkLayerOf(tile.element), tile.element, event);
   };
 
   const onClick = (event: MouseEvent) => {

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/preact';
 import { useState } from 'preact/hooks';
 import { describe, expect, it, vi } from 'vitest';
 import { recordAnimations } from '../test/animations';
+import { FakePointerEvent } from '../test/pointer_events';
 import { renderWidget } from '../test/render';
 import { setTimeDilation, standardEase } from '../toolkit/animation';
 import { Colors } from '../toolkit/material/colors';
@@ -235,6 +236,35 @@ describe('Character', () => {
       expect(props.onTap).not.toHaveBeenCalled();
       expect(pops(tile)).toEqual([]);
     } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('adds its ripple layer with its first ripple: none for a touch that turns into a scroll', () => {
+    vi.useFakeTimers();
+    vi.stubGlobal('PointerEvent', FakePointerEvent);
+    try {
+      const { tile } = renderTile();
+      const layer = () => tile.querySelector('.ink-layer');
+      // Added at the press, it would be laid out there and then for the touch point read.
+      fireEvent.pointerDown(tile, { pointerType: 'touch' });
+      expect(layer()).toBeNull();
+      fireEvent.pointerCancel(tile, { pointerType: 'touch' });
+      vi.advanceTimersByTime(200);
+      expect(layer()).toBeNull();
+
+      fireEvent.pointerDown(tile, { pointerType: 'touch' });
+      fireEvent.pointerUp(tile, { pointerType: 'touch' });
+      expect(layer()).toBeNull();
+      fireEvent.click(tile);
+      expect(layer()?.querySelectorAll('.ink-ripple')).toHaveLength(1);
+      // The next press finds it.
+      fireEvent.pointerDown(tile, { pointerType: 'touch' });
+      vi.advanceTimersByTime(100);
+      expect(tile.querySelectorAll('.ink-layer')).toHaveLength(1);
+      expect(layer()?.querySelectorAll('.ink-ripple')).toHaveLength(2);
+    } finally {
+      vi.unstubAllGlobals();
       vi.useRealTimers();
     }
   });

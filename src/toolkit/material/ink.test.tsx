@@ -1,18 +1,11 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakePointerEvent } from '../../test/pointer_events';
 import { setTimeDilation } from '../animation';
 import { InkWell } from './ink_well';
 import { longPressDelay } from './press';
 import { RaisedButton } from './raised_button';
 
-// jsdom has no PointerEvent; without one the events carry no coordinates.
-class FakePointerEvent extends MouseEvent {
-  readonly pointerType: string;
-  constructor(type: string, init: PointerEventInit = {}) {
-    super(type, init);
-    this.pointerType = init.pointerType ?? 'mouse';
-  }
-}
 
 beforeEach(() => {
   vi.stubGlobal('PointerEvent', FakePointerEvent);
