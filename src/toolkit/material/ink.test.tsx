@@ -6,7 +6,6 @@ import { InkWell } from './ink_well';
 import { longPressDelay } from './press';
 import { RaisedButton } from './raised_button';
 
-
 beforeEach(() => {
   vi.stubGlobal('PointerEvent', FakePointerEvent);
   vi.useFakeTimers();
