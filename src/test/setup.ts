@@ -1,5 +1,5 @@
 import { act, cleanup } from '@testing-library/preact';
-import { afterEach } from 'vitest';
+import { afterAll, afterEach } from 'vitest';
 
 // jsdom lacks `reportError`. The browser's hands the error to the window's error listeners
 // and, when none takes it, reports it as uncaught: so does this stand-in, rethrowing it where
@@ -20,3 +20,7 @@ afterEach(() => {
   // test's document still exists, not after the environment is gone.
   act(() => cleanup());
 });
+
+// Outside act, Preact runs effects after the next frame, with a 35 ms timer as the fallback. One
+// still pending as a file ends would fire once its environment is gone, where it throws.
+afterAll(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
