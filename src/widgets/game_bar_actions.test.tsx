@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/preact';
 import { describe, expect, it, vi } from 'vitest';
 import { Routes } from '../routes';
 import { DeviceMode, DisplayMode, Turn, type Game } from '../states/game';
+import { FakePointerEvent } from '../test/pointer_events';
 import { renderWidget, type RenderWidgetOptions } from '../test/render';
 import type { ComponentChildren } from 'preact';
 import type { NavigatorObserver } from '../toolkit/route';
@@ -100,21 +101,16 @@ describe('the bottom-bar actions', () => {
 });
 
 describe('a quick touch tap on a bar action', () => {
-  // jsdom has no PointerEvent; without one a touch cannot say it is one.
-  class TouchPointerEvent extends MouseEvent {
-    readonly pointerType = 'touch';
-  }
-
   it('draws its ripple at the end of its click, not a frame later', async () => {
     const { game } = await setup(<RandomCharacterButton />);
     act(() => game.initialize(DeviceMode.single));
-    vi.stubGlobal('PointerEvent', TouchPointerEvent);
+    vi.stubGlobal('PointerEvent', FakePointerEvent);
     // jsdom has no Web Animations, without which a released ripple goes at once.
     Element.prototype.animate = () => ({ finished: new Promise(() => {}) }) as Animation;
     try {
       const action = button('Random');
-      fireEvent.pointerDown(action);
-      fireEvent.pointerUp(action);
+      fireEvent.pointerDown(action, { pointerType: 'touch' });
+      fireEvent.pointerUp(action, { pointerType: 'touch' });
       // A touch may still turn into a scroll until it lifts and clicks.
       expect(action.querySelector('.ink-ripple')).toBeNull();
       fireEvent.click(action);

@@ -49,7 +49,7 @@ export function useInk(enabled: boolean): Ink {
   const pressed = (event: TargetedPointerEvent<HTMLElement>) => {
     const layer = layerRef.current;
     if (!enabled || event.button > 0 || !layer) return;
-    pressInk(ripples, layer, event.currentTarget, event);
+    pressInk(ripples, () => layer, event.currentTarget, event);
   };
 
   const bind = <T extends HTMLElement>(own: InkHandlers<T>): Required<InkHandlers<T>> => ({
@@ -73,12 +73,12 @@ export function useInk(enabled: boolean): Ink {
 /**
  * A press on `control` starts a ripple in its `layer` from the touch point: for a control that
  * does not carry the hook, as the tiles of a board whose one set of listeners serves them all.
- * A layer given as a function is asked for only when the ripple shows: made at the press, it
- * would be laid out at once for the position read here.
+ * `layer()` is asked for only when the ripple shows: a layer made at the press would be laid
+ * out at once for the position read here.
  */
 export function pressInk(
   ripples: Ripples,
-  layer: InkLayer,
+  layer: () => HTMLElement,
   control: HTMLElement,
   event: PointerEvent,
 ): void {
@@ -109,9 +109,6 @@ function after<E>(own: ((event: E) => void) | undefined, ink: (event: E) => void
   };
 }
 
-/** A ripple layer, or where to find one when the ripple shows. */
-export type InkLayer = HTMLElement | (() => HTMLElement);
-
 /**
  * The ripples of one control, or of the one control of a group pressed at a time: the one
  * waiting to start, those held down, those fading out.
@@ -124,9 +121,9 @@ export class Ripples {
   private _waiting: { readonly timer: number; readonly grow: () => HTMLElement } | null = null;
 
   /** Grows a ripple after `delay` ms, unless the press is released or abandoned first. */
-  press(layer: InkLayer, x: number, y: number, radius: number, delay: number): void {
+  press(layer: () => HTMLElement, x: number, y: number, radius: number, delay: number): void {
     this._stopWaiting();
-    const grow = () => this._grow(typeof layer === 'function' ? layer() : layer, x, y, radius);
+    const grow = () => this._grow(layer(), x, y, radius);
     if (delay <= 0) {
       grow();
       return;
