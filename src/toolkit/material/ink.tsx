@@ -90,7 +90,7 @@ export function pressInk(
   ripples.press(layer, x, y, radius, event.pointerType === 'touch' ? touchPressDelay : 0);
 }
 
-/** The ripple layer of a control without the hook, made at its first press. */
+/** The ripple layer of a control without the hook, made with its first ripple. */
 export function inkLayerOf(control: HTMLElement): HTMLElement {
   const last = control.lastElementChild;
   if (last instanceof HTMLElement && last.classList.contains('ink-layer')) return last;
