@@ -23,6 +23,8 @@ describe('resolveLocale', () => {
     [['fr', 'en'], en],
     [['en', 'es'], en],
     [['iw'], es],
+    // Only the registry's old codes are replaced, not every alias a locale library knows.
+    [['eng', 'fil'], es],
     [['zh-Hant-TW', 'en'], en],
     [['EN_us'], en],
     [['', '*', 'x-private', 'es'], es],
@@ -54,6 +56,7 @@ describe('parseLocaleTag', () => {
     ['es-419', { languageCode: 'es', countryCode: '419' }],
     ['de-CH-1996', { languageCode: 'de', countryCode: 'CH' }],
     ['en_us', { languageCode: 'en', countryCode: 'US' }],
+    ['eng-gb', { languageCode: 'eng', countryCode: 'GB' }],
     [' sr-latn-rs ', { languageCode: 'sr', scriptCode: 'Latn', countryCode: 'RS' }],
     // Neighbours of the letters and digits in the character table, and letters beyond ASCII.
     ['en-@[', { languageCode: 'en' }],

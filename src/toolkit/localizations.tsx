@@ -31,44 +31,30 @@ export function normalizeLanguageCode(code: string): string {
   return deprecatedLanguageSubtags.get(code.toLowerCase()) ?? code;
 }
 
-/** A BCP 47 tag ("es-MX", "zh-Hant-TW", "en_US") as a locale; null when it names no language. */
+/**
+ * A BCP 47 tag ("es-MX", "zh-Hant-TW", "en_US") as a locale; null when it names no language.
+ * `Intl.Locale` reads the tag; two things are ours. A tag with a malformed subtag keeps what
+ * stands before it, as devices do send odd tails. And the language code is kept as written:
+ * `Intl.Locale` also replaces CLDR's aliases ("eng" → "en", "tl" → "fil"), while only the
+ * registry's deprecated subtags above may change which language a tag names.
+ */
 export function parseLocaleTag(tag: string): Locale | null {
-  const [language, ...rest] = tag.trim().replaceAll('_', '-').split('-');
-  if (!language || !isLetters(language, 2, 8)) return null;
-  const locale: { languageCode: string; scriptCode?: string; countryCode?: string } = {
-    languageCode: language.toLowerCase(),
-  };
-  for (const subtag of rest) {
-    if (isLetters(subtag, 4, 4) && !locale.scriptCode && !locale.countryCode) {
-      locale.scriptCode = subtag[0]!.toUpperCase() + subtag.slice(1).toLowerCase();
-    } else if ((isLetters(subtag, 2, 2) || isDigits(subtag, 3)) && !locale.countryCode) {
-      locale.countryCode = subtag.toUpperCase();
-    } else {
-      break;
+  const subtags = tag.trim().replaceAll('_', '-').split('-');
+  for (let end = subtags.length; end > 0; end--) {
+    let parsed: Intl.Locale;
+    try {
+      parsed = new Intl.Locale(subtags.slice(0, end).join('-'));
+    } catch {
+      continue;
     }
+    const locale: { languageCode: string; scriptCode?: string; countryCode?: string } = {
+      languageCode: subtags[0]!.toLowerCase(),
+    };
+    if (parsed.script) locale.scriptCode = parsed.script;
+    if (parsed.region) locale.countryCode = parsed.region;
+    return locale;
   }
-  return locale;
-}
-
-// Character tests rather than regular expressions: the start screen resolves its locale in the
-// task that draws it, and each expression is compiled on its first use.
-function isLetters(text: string, min: number, max: number): boolean {
-  if (text.length < min || text.length > max) return false;
-  for (let i = 0; i < text.length; i++) {
-    // Setting bit 0x20 lower-cases A-Z and moves nothing else into a-z.
-    const code = text.charCodeAt(i) | 0x20;
-    if (code < 0x61 || code > 0x7a) return false;
-  }
-  return true;
-}
-
-function isDigits(text: string, length: number): boolean {
-  if (text.length !== length) return false;
-  for (let i = 0; i < length; i++) {
-    const code = text.charCodeAt(i);
-    if (code < 0x30 || code > 0x39) return false;
-  }
-  return true;
+  return null;
 }
 
 export function localeTag({ languageCode, scriptCode, countryCode }: Locale): string {
