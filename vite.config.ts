@@ -12,6 +12,7 @@ import {
   renderBlockingEntry,
   svgIcons,
   FIREBASE_CONFIG,
+  SERVED_HEADERS,
 } from './tools/vite_plugins.js';
 
 const publicDir = fileURLToPath(new URL('./public', import.meta.url));
@@ -69,6 +70,8 @@ export default defineConfig(({ mode }) => {
         output: { plugins: [compileHints()] },
       },
     },
+    // `npm start`: the build on localhost, or with `--host` on every interface, for a phone.
+    preview: { headers: SERVED_HEADERS },
     test: {
       environment: 'jsdom',
       include: ['src/**/*.test.{ts,tsx}', 'tools/**/*.test.{ts,js}'],

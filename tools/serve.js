@@ -1,9 +1,12 @@
-// A small static server for a production build: `npm start` and the browser tests use it.
+// A small static server for a built folder, for the browser tests, the benchmarks and the
+// install pictures. `npm start` serves with `vite preview` and the same headers; this one stays
+// for what preview does otherwise: a missing file is a 404 (preview answers it with index.html),
+// the bytes go as built (preview compresses them as it sends them, which the benchmarks would
+// time), and it starts on any folder at once, without loading the app's Vite configuration.
 import { createServer } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, resolve, sep } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { networkInterfaces } from 'node:os';
+import { SERVED_HEADERS } from './vite_plugins.js';
 
 const TYPES = /** @type {Record<string, string>} */ ({
   '.html': 'text/html; charset=utf-8',
@@ -19,7 +22,8 @@ const TYPES = /** @type {Record<string, string>} */ ({
 });
 
 /**
- * Serves `root` on 127.0.0.1. Paths are decoded and confined to `root`.
+ * Serves `root` on 127.0.0.1, on a free port unless given. Paths are decoded and confined to
+ * `root`.
  * @param {{ root: string, port?: number, host?: string }} options
  * @returns {Promise<{ url: string, close: () => Promise<void> }>}
  */
@@ -36,11 +40,8 @@ export function serve({ root, port = 0, host = '127.0.0.1' }) {
       if ((await stat(file).catch(() => null))?.isDirectory()) file = join(file, 'index.html');
       const body = await readFile(file);
       res.writeHead(200, {
+        ...SERVED_HEADERS,
         'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
-        'Cache-Control': 'no-cache',
-        // The page's own policy is a meta element in index.html; framing can only be refused
-        // from a header.
-        'Content-Security-Policy': "frame-ancestors 'none'",
       });
       res.end(body);
     } catch {
@@ -58,34 +59,4 @@ export function serve({ root, port = 0, host = '127.0.0.1' }) {
       });
     });
   });
-}
-
-if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  const args = process.argv.slice(2);
-  const option = (/** @type {string} */ name) => {
-    const at = args.indexOf(name);
-    if (at < 0) return undefined;
-    const value = args[at + 1];
-    return value && !value.startsWith('--') ? value : '';
-  };
-  const port = Number(option('--port') || 4173);
-  // Loopback unless asked: `--host` alone listens on every interface, for a phone on the LAN.
-  const hostOption = option('--host');
-  const host = hostOption === undefined ? '127.0.0.1' : hostOption || '0.0.0.0';
-  const root = fileURLToPath(new URL('../dist', import.meta.url));
-  serve({ root, port, host })
-    .then(({ url }) => {
-      console.log(`Zorvik is running at ${url}  (Ctrl+C to stop)`);
-      if (host === '0.0.0.0') {
-        for (const address of Object.values(networkInterfaces()).flat()) {
-          if (address && address.family === 'IPv4' && !address.internal) {
-            console.log(`  on this network: http://${address.address}:${port}/`);
-          }
-        }
-      }
-    })
-    .catch((error) => {
-      console.error(`Could not serve the app on ${host}:${port}: ${error.message}`);
-      process.exit(1);
-    });
 }

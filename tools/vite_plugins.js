@@ -159,6 +159,16 @@ export function contentSecurityPolicy(firebase) {
 }
 
 /**
+ * The headers every response of a served build carries, from `vite preview` and from our test
+ * server alike. The page's own policy is a meta element in index.html; framing can only be
+ * refused from a header (https://www.w3.org/TR/CSP3/#meta-element).
+ */
+export const SERVED_HEADERS = Object.freeze({
+  'Cache-Control': 'no-cache',
+  'Content-Security-Policy': "frame-ancestors 'none'",
+});
+
+/**
  * Writes the policy into the built index.html as a meta element, so it holds wherever the page
  * is served from, the Android WebView included. The build fails on an inline script or style
  * in the page, which the policy would block.
