@@ -15,6 +15,7 @@ import { fileURLToPath } from 'node:url';
 import { serve } from '../tools/serve.js';
 import {
   distDir,
+  FRAME_60HZ,
   launchChromium,
   median,
   percentile,
@@ -32,7 +33,6 @@ if (!Number.isInteger(TAPS) || TAPS < ROUNDS) {
   process.exit(2);
 }
 const WARM_UP = 3;
-const FRAME_60HZ = 1000 / 60;
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const picturesDir = join(root, 'public/lib/assets/characters');

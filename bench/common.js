@@ -93,7 +93,7 @@ export async function touch(cdp, at) {
 export const pause = (/** @type {number} */ ms) =>
   new Promise((resolve) => setTimeout(resolve, ms));
 
-/** The frame budget the transition aims are counted in. */
+/** One frame at 60 Hz, in milliseconds: the budget the transition and tap aims are counted in. */
 export const FRAME_60HZ = 1000 / 60;
 
 /**

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { bar, tile } from './board';
+import { bar, tile, toOneDeviceRounds } from './board';
 import { expect, openApp, test } from './fixtures';
 
 interface Item {
@@ -45,17 +45,15 @@ async function everyBar(page: Page): Promise<Item[][]> {
     bars.push(await items(page));
   };
   await openApp(page);
-  await page.getByRole('button', { name: 'One device' }).tap();
-  await take('Done');
-  await tile(page, 'Ana').tap();
-  await take('Done');
-  await bar(page).getByRole('button', { name: 'Done' }).tap();
-  await take('start');
-  await tile(page, 'Bruno').tap();
-  await take('start');
-  await bar(page).getByRole('button', { name: 'start' }).tap();
-  await page.getByRole('button', { name: 'Continue game' }).tap();
-  await take('End turn');
+  await toOneDeviceRounds(page, {
+    at: {
+      'player 1 chooses': () => take('Done'),
+      'player 1 chose': () => take('Done'),
+      'player 2 chooses': () => take('start'),
+      'player 2 chose': () => take('start'),
+      rounds: () => take('End turn'),
+    },
+  });
   await page.goBack();
   await page.getByRole('button', { name: 'Two devices' }).tap();
   await tile(page, 'Clara').tap();

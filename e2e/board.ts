@@ -23,6 +23,53 @@ export async function toTwoDeviceRounds(page: Page): Promise<void> {
   await expect(bar(page).getByRole('button', { name: 'Sort' })).toBeVisible();
 }
 
+/** The places on the one-device road where a test may look at the screen. */
+export type OneDeviceStop =
+  | 'player 1 chooses'
+  | 'player 1 chose'
+  | 'player 2 chooses'
+  | 'player 2 chose'
+  | 'hand-over'
+  | 'rounds';
+
+/**
+ * From the start screen to player 1's question rounds of a one-device game: player 1 chooses
+ * Ana, player 2 Bruno (`picks`; null leaves the choosing to `at`), start, Continue game. `at`
+ * looks at the screen at the stops it names; the road ends at `until`.
+ */
+export async function toOneDeviceRounds(
+  page: Page,
+  {
+    picks = ['Ana', 'Bruno'],
+    at = {},
+    until = 'rounds',
+  }: {
+    picks?: readonly [string, string] | null;
+    at?: Partial<Record<OneDeviceStop, () => Promise<void>>>;
+    until?: OneDeviceStop;
+  } = {},
+): Promise<void> {
+  const stop = async (name: OneDeviceStop) => {
+    await at[name]?.();
+    return name === until;
+  };
+  await page.getByRole('button', { name: 'One device' }).tap();
+  await expect(board(page).getByRole('button')).toHaveCount(24);
+  if (await stop('player 1 chooses')) return;
+  if (picks) await tile(page, picks[0]).tap();
+  if (await stop('player 1 chose')) return;
+  await bar(page).getByRole('button', { name: 'Done' }).tap();
+  if (await stop('player 2 chooses')) return;
+  if (picks) await tile(page, picks[1]).tap();
+  if (await stop('player 2 chose')) return;
+  await bar(page).getByRole('button', { name: 'start' }).tap();
+  await expect(shownPage(page).getByRole('button', { name: 'Continue game' })).toBeVisible();
+  if (await stop('hand-over')) return;
+  await shownPage(page).getByRole('button', { name: 'Continue game' }).tap();
+  await expect(bar(page).getByRole('button', { name: 'End turn' })).toBeVisible();
+  await stop('rounds');
+}
+
 /** The names on the board, in board order. */
 export async function boardNames(page: Page): Promise<string[]> {
   return board(page)
@@ -56,6 +103,7 @@ export async function barItems(page: Page): Promise<string[]> {
 export async function pixelColours(page: Page, target: Locator) {
   // The red discard mark lies over the picture; only the picture is judged. Hidden through the
   // CSSOM: a screenshot's `style` option adds a style sheet, which the page's policy blocks.
+  // https://www.w3.org/TR/CSP3/#directive-style-src
   const marks = page.locator('.discarded-character-icon');
   const hide = (visibility: string) =>
     marks.evaluateAll((all, value) => {

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { bar, board, tile } from './board';
+import { bar, board, toOneDeviceRounds } from './board';
 import { expect, openApp, test } from './fixtures';
 import { tabStopPlace } from './keyboard';
 
@@ -28,19 +28,22 @@ async function expectAFreshBoard(page: Page): Promise<void> {
 
 test('each player of a one-device game meets the board at its top', async ({ page }) => {
   await openApp(page);
-  await page.getByRole('button', { name: 'One device' }).tap();
-  await expectAFreshBoard(page);
-
-  await lookAtTheEnd(page);
-  await bar(page).getByRole('button', { name: 'Done' }).tap();
-  await expect(bar(page).getByRole('button', { name: 'start' })).toBeVisible();
-  await expectAFreshBoard(page);
-
-  await lookAtTheEnd(page);
-  await bar(page).getByRole('button', { name: 'start' }).tap();
-  await page.getByRole('button', { name: 'Continue game' }).tap();
-  await expect(bar(page).getByRole('button', { name: 'End turn' })).toBeVisible();
-  await expectAFreshBoard(page);
+  // Each player chooses the last tile, looking at the board's end.
+  await toOneDeviceRounds(page, {
+    picks: null,
+    at: {
+      'player 1 chooses': async () => {
+        await expectAFreshBoard(page);
+        await lookAtTheEnd(page);
+      },
+      'player 2 chooses': async () => {
+        await expect(bar(page).getByRole('button', { name: 'start' })).toBeVisible();
+        await expectAFreshBoard(page);
+        await lookAtTheEnd(page);
+      },
+      rounds: () => expectAFreshBoard(page),
+    },
+  });
 
   await lookAtTheEnd(page);
   await bar(page).getByRole('button', { name: 'End turn' }).tap();
@@ -74,17 +77,18 @@ test('a two-device board is at its top when the rounds begin and in a new game',
 
 test('the board is named by whose turn it is, in the words of the help line', async ({ page }) => {
   await openApp(page);
-  await page.getByRole('button', { name: 'One device' }).tap();
-  await expect(board(page)).toHaveAccessibleName('Select your character Player 1');
-  await tile(page, 'Ana').tap();
-  await bar(page).getByRole('button', { name: 'Done' }).tap();
-  await expect(board(page)).toHaveAccessibleName('Select your character Player 2');
-  await tile(page, 'Bruno').tap();
-  await bar(page).getByRole('button', { name: 'start' }).tap();
-  await page.getByRole('button', { name: 'Continue game' }).tap();
-  await expect(board(page)).toHaveAccessibleName(
-    'Player 1: ask the other player something about his character or try to guess it',
-  );
+  await toOneDeviceRounds(page, {
+    at: {
+      'player 1 chooses': () =>
+        expect(board(page)).toHaveAccessibleName('Select your character Player 1'),
+      'player 2 chooses': () =>
+        expect(board(page)).toHaveAccessibleName('Select your character Player 2'),
+      rounds: () =>
+        expect(board(page)).toHaveAccessibleName(
+          'Player 1: ask the other player something about his character or try to guess it',
+        ),
+    },
+  });
   await bar(page).getByRole('button', { name: 'End turn' }).tap();
   await page.getByRole('button', { name: 'Continue game' }).tap();
   await expect(board(page)).toHaveAccessibleName(

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { bar, board, shownPage, tile } from './board';
+import { bar, board, shownPage, tile, toOneDeviceRounds } from './board';
 import { expect, openApp, test } from './fixtures';
 import { decodePng } from './pixels';
 
@@ -126,11 +126,9 @@ test.describe('hand-over screen', () => {
   test('shows nothing of either board, evenly spaced, and Continue opens the next board', async ({
     page,
   }) => {
-    await startOneDeviceGame(page);
-    await tile(page, 'Ana').tap();
-    await bar(page).getByRole('button', { name: 'Done' }).tap();
-    await tile(page, 'Bruno').tap();
-    await bar(page).getByRole('button', { name: 'start' }).tap();
+    await openApp(page);
+    await recordTransitions(page);
+    await toOneDeviceRounds(page, { until: 'hand-over' });
 
     const handOver = page.locator('[data-route="next-player"]');
     const heading = handOver.getByRole('heading', { name: 'Next player turn' });

@@ -1,11 +1,10 @@
 import { readFileSync } from 'node:fs';
 import type { Page, Route } from '@playwright/test';
 import type { TestFaults } from '../src/test_hook';
-import { bar, board, boardNames, pressedNames, tile } from './board';
+import { bar, board, boardNames, pressedNames, shownPage, tile, toOneDeviceRounds } from './board';
 import { eventNames, expect, openApp, test } from './fixtures';
 import { allowConsoleErrors, crashes, notFound, recordRejections, rejections } from './page_errors';
 
-const shown = (page: Page) => page.locator('.navigator-page:not([hidden])');
 const banner = (page: Page) => page.getByTestId('ad-banner');
 const config = (page: Page) =>
   page.evaluate(() => {
@@ -22,17 +21,12 @@ async function crashTexts(page: Page): Promise<string[]> {
 
 /** A one-device game from choosing to a second turn and a new game, as a player plays it. */
 async function playOneDeviceGame(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'One device' }).tap();
-  await tile(page, 'Ana').tap();
-  await bar(page).getByRole('button', { name: 'Done' }).tap();
-  await tile(page, 'Bruno').tap();
-  await bar(page).getByRole('button', { name: 'start' }).tap();
-  await shown(page).getByRole('button', { name: 'Continue game' }).tap();
+  await toOneDeviceRounds(page);
   await expect(bar(page).getByRole('button', { name: 'Your character: Ana' })).toBeVisible();
   await tile(page, 'Clara').tap();
   expect(await pressedNames(page)).toEqual(['Clara']);
   await bar(page).getByRole('button', { name: 'End turn' }).tap();
-  await shown(page).getByRole('button', { name: 'Continue game' }).tap();
+  await shownPage(page).getByRole('button', { name: 'Continue game' }).tap();
   await expect(bar(page).getByRole('button', { name: 'Your character: Bruno' })).toBeVisible();
   await bar(page).getByRole('button', { name: 'End game' }).tap();
   await expect(page.getByText('Select your character Player 1', { exact: true })).toBeVisible();
@@ -80,7 +74,7 @@ test.describe('an asset manifest that cannot be read', () => {
           await expect(page.getByRole('button', { name: 'Resume game' })).toHaveCount(0);
           await page.getByRole('button', { name: mode }).tap();
         }
-        await expect(shown(page).getByRole('progressbar')).toBeVisible();
+        await expect(shownPage(page).getByRole('progressbar')).toBeVisible();
         await expect(board(page)).toHaveCount(0);
         // The bar stands below the spinner; with nothing to choose from, Random chooses nothing.
         await bar(page).getByRole('button', { name: 'Random' }).tap();
@@ -235,19 +229,20 @@ test('a character picture that fails to load: the tile still plays and says so',
     route.fulfill({ status: 404, body: 'Not found' }),
   );
   await openApp(page);
-  await page.getByRole('button', { name: 'One device' }).tap();
   const ana = tile(page, 'Ana');
-  await expect(ana).toHaveAccessibleDescription('Picture not available');
-  await expect(tile(page, 'Bruno')).toHaveAccessibleDescription('');
-  await expect(ana.locator('img')).toHaveCount(0);
-
-  await ana.tap();
-  await expect(ana).toHaveAttribute('aria-pressed', 'true');
-  await expect(ana).toHaveAccessibleDescription('chosen, Picture not available');
-  await bar(page).getByRole('button', { name: 'Done' }).tap();
-  await tile(page, 'Bruno').tap();
-  await bar(page).getByRole('button', { name: 'start' }).tap();
-  await shown(page).getByRole('button', { name: 'Continue game' }).tap();
+  await toOneDeviceRounds(page, {
+    at: {
+      'player 1 chooses': async () => {
+        await expect(ana).toHaveAccessibleDescription('Picture not available');
+        await expect(tile(page, 'Bruno')).toHaveAccessibleDescription('');
+        await expect(ana.locator('img')).toHaveCount(0);
+      },
+      'player 1 chose': async () => {
+        await expect(ana).toHaveAttribute('aria-pressed', 'true');
+        await expect(ana).toHaveAccessibleDescription('chosen, Picture not available');
+      },
+    },
+  });
 
   // Discarded, it is a grey box with the mark, still described, and it comes back.
   await ana.tap();
@@ -255,9 +250,9 @@ test('a character picture that fails to load: the tile still plays and says so',
   await expect(ana.locator('.discarded-character-icon')).toHaveCount(1);
   await expect(ana).toHaveAccessibleDescription('discarded, Picture not available');
   await bar(page).getByRole('button', { name: 'End turn' }).tap();
-  await shown(page).getByRole('button', { name: 'Continue game' }).tap();
+  await shownPage(page).getByRole('button', { name: 'Continue game' }).tap();
   await bar(page).getByRole('button', { name: 'End turn' }).tap();
-  await shown(page).getByRole('button', { name: 'Continue game' }).tap();
+  await shownPage(page).getByRole('button', { name: 'Continue game' }).tap();
   // Sorted last for player 1, now at a place that showed another character before.
   await expect(board(page).getByRole('button')).toHaveCount(24);
   expect((await boardNames(page)).at(-1)).toBe('Ana');

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { bar, board, pixelColours, tile } from './board';
 import { expect, openApp, test } from './fixtures';
-import { settle } from './settle';
+import { animationsEnded } from './animations';
 
 /** Every character picture on the board, and how many of them have loaded. */
 async function pictures(page: Page) {
@@ -67,7 +67,7 @@ test('after one visit the app starts and plays a two-device game with no network
   await ines.tap();
   await expect(ines).toHaveAttribute('aria-pressed', 'true');
   await expect.poll(() => pictures(page)).toEqual({ count: 24, loaded: 24 });
-  await settle(page, ines);
+  await animationsEnded(page, ines);
   const silhouette = await pixelColours(page, ines.locator('.character-hero'));
   expect(silhouette.grey700).toBeGreaterThan(0.05);
 

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { bar, board, shownPage, tile } from './board';
+import { bar, board, shownPage, toOneDeviceRounds } from './board';
 import { eventNames, expect, openApp, test } from './fixtures';
 import { centre, touch, type Point } from './touch';
 
@@ -53,12 +53,15 @@ test.describe('input while a page changes', () => {
     page,
   }) => {
     await openApp(page);
-    await page.getByRole('button', { name: 'One device' }).tap();
-    await tile(page, 'Ana').tap();
-    await bar(page).getByRole('button', { name: 'Done' }).tap();
-    await tile(page, 'Bruno').tap();
-    const place = await centre(board(page).getByTestId('character-tile').first());
-    await bar(page).getByRole('button', { name: 'start' }).tap();
+    let place: Point | undefined;
+    await toOneDeviceRounds(page, {
+      at: {
+        'player 2 chose': async () => {
+          place = await centre(board(page).getByTestId('character-tile').first());
+        },
+      },
+      until: 'hand-over',
+    });
     const continueGame = page.getByRole('button', { name: 'Continue game' });
     await expect(continueGame).toBeVisible();
     expect(
@@ -68,7 +71,7 @@ test.describe('input while a page changes', () => {
     await touch(page, await centre(continueGame));
     await page.waitForTimeout(300);
     expect(await transitionRunning(page)).toBe(true);
-    await touch(page, place);
+    await touch(page, place!);
     const state = await game(page);
     await expect
       .poll(async () => (await game(page)).discardedCharacters)
@@ -102,15 +105,15 @@ test.describe('reduced motion', () => {
         return start(update);
       }) as typeof document.startViewTransition;
     });
-    await page.getByRole('button', { name: 'One device' }).tap();
-    await tile(page, 'Ana').tap();
-    await bar(page).getByRole('button', { name: 'Your character: Ana' }).tap();
-    await expect(shownPage(page).getByRole('img', { name: 'Ana' })).toBeVisible();
-    await page.goBack();
-    await bar(page).getByRole('button', { name: 'Done' }).tap();
-    await tile(page, 'Bruno').tap();
-    await bar(page).getByRole('button', { name: 'start' }).tap();
-    await page.getByRole('button', { name: 'Continue game' }).tap();
+    await toOneDeviceRounds(page, {
+      at: {
+        'player 1 chose': async () => {
+          await bar(page).getByRole('button', { name: 'Your character: Ana' }).tap();
+          await expect(shownPage(page).getByRole('img', { name: 'Ana' })).toBeVisible();
+          await page.goBack();
+        },
+      },
+    });
     await expect(board(page)).toBeVisible();
     expect(await page.evaluate(() => (window as { __started?: number }).__started)).toBe(0);
     expect(await transitionRunning(page)).toBe(false);

@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { bar, board, longPress, shownPage, tile, toTwoDeviceRounds } from './board';
 import { expect, openApp, test } from './fixtures';
 import { decodePng, type Pixels } from './pixels';
-import { settle } from './settle';
+import { animationsEnded } from './animations';
 
 /*
  * The four picture flights, stopped at fixed points of their transition and read in pixels.
@@ -553,7 +553,7 @@ test('a discarded tile’s picture flies in colour, and turns grey only once it 
   await clara.tap();
   await expect(clara).toHaveAttribute('aria-pressed', 'true');
   // The mark's burst is over: it rests at its size.
-  await settle(page, clara);
+  await animationsEnded(page, clara);
   await detailCodeIn(page);
   await holdFlights(page);
   const cell = await boxOf(clara);

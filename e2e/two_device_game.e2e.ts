@@ -1,7 +1,6 @@
-import { animationsDuring } from './animations';
+import { animationsDuring, animationsEnded } from './animations';
 import { bar, barItems, board, boardNames, columns, longPress, pixelColours, tile } from './board';
 import { eventParams, expect, openApp, test } from './fixtures';
-import { settle } from './settle';
 
 test.describe('a two-device game', () => {
   test('choose, change, unchoose, Random, start, discard, restore, sort, list, end', async ({
@@ -52,7 +51,7 @@ test.describe('a two-device game', () => {
     await clara.tap();
     await expect(clara).toHaveAttribute('aria-pressed', 'true');
     await expect(clara.locator('.discarded-character-icon')).toBeVisible();
-    await settle(page, clara);
+    await animationsEnded(page, clara);
     const silhouette = await pixelColours(page, clara.locator('.character-hero'));
     expect(silhouette.coloured).toBeLessThan(0.01);
     expect(silhouette.grey700).toBeGreaterThan(0.05);
