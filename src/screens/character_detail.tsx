@@ -5,7 +5,6 @@ import { useAssets } from '../toolkit/assets';
 import { Hero } from '../toolkit/hero';
 import { useBackOnEscape } from '../toolkit/back_source';
 import { CircularProgress } from '../toolkit/material/progress';
-import { heroTagOf } from './detail_hero_tags';
 import { useSlowAnimations } from './slow_animations';
 import './character_detail.css';
 import { Logos } from '../logos';
@@ -36,7 +35,7 @@ export function CharacterDetail({ heroTag }: CharacterDetailProps) {
       <div class="character-detail-stage">
         {/* The flying box is the picture's own square, as on the page it comes from, so one
             picture moves and no second one shows beside it. */}
-        <Hero tag={heroTagOf(heroTag, name)} class="character-detail-hero">
+        <Hero tag={heroTag ?? name} class="character-detail-hero">
           {/* Here the picture is the content, so it is named; it is never tinted. */}
           <img
             class="character-detail-picture"

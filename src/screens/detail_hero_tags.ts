@@ -6,20 +6,16 @@ import { SELECTED_CHARACTER_ZOOM_TAG } from '../widgets/hero_tags';
 // Apart from the detail screens: their routes declare these tags before the screens' code,
 // which loads on demand, has arrived.
 
-/** The tag the detail picture bears: the one given, else the character's name. */
-export function heroTagOf(heroTag: string | undefined, name: string): string {
-  return heroTag ?? name;
-}
-
 /**
- * For the route to declare the tag its picture will bear; the opener focuses the character
- * just before it opens the page, so the tag is read then, not at this hook's render.
+ * For the route to declare the tag its picture will bear (the one given, else the character's
+ * name, as the screen draws it); the opener focuses the character just before it opens the
+ * page, so the tag is read then, not at this hook's render.
  */
 export function useCharacterDetailHeroTags(heroTag?: string): () => readonly string[] {
   const game = useGame(watchNothing);
   return useCallback(() => {
     const name = game.focusedCharacter;
-    return name === null ? [] : [heroTagOf(heroTag, name)];
+    return name === null ? [] : [heroTag ?? name];
   }, [game, heroTag]);
 }
 
