@@ -16,6 +16,7 @@ export function Hero({ tag, class: classAttr, children }: HeroProps) {
   const heroes = useContext(HeroContext);
   const ref = useRef<HTMLDivElement>(null);
   // A layout effect, so a page drawn inside a view transition is registered before its capture.
+  // https://drafts.csswg.org/css-view-transitions-1/#capture-new-state-algorithm
   useLayoutEffect(() => {
     const element = ref.current;
     if (!heroes || !element) return;

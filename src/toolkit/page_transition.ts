@@ -26,6 +26,7 @@ const inputEvents = [
  * Until the new page is drawn the old one is only a picture: a second tap on it (a double tap on
  * a button that opens a page, say) must not act again. Held by listeners rather than `inert`,
  * which would restyle the whole page in the frame that captures it. Returns the release.
+ * https://drafts.csswg.org/css-ui-4/#propdef-interactivity
  */
 function holdInput(page: HTMLElement): () => void {
   const hold = (event: Event) => {

@@ -47,6 +47,8 @@ function loadPictures(game: Game, assets: AssetBundle): void {
     const picture = new Image();
     // The tile's picture and its silhouette's mask both fetch in CORS mode: asked for the same
     // way, the one request serves all three.
+    // https://drafts.fxtf.org/css-masking/#priv-sec
+    // https://html.spec.whatwg.org/multipage/images.html#list-of-available-images
     picture.crossOrigin = 'anonymous';
     picture.decoding = 'async';
     picture.src = url;

@@ -162,6 +162,7 @@ export class Character extends Component<CharacterProps, CharacterState> impleme
           <div class="hero character-hero character-silhouette" style={mask}>
             {!broken ? (
               // Its CORS mode set before its address: set after, it would start the load again.
+              // https://html.spec.whatwg.org/multipage/images.html#relevant-mutations
               <img
                 class="character-picture"
                 crossOrigin="anonymous"

@@ -49,6 +49,7 @@ export function GameCharacters(props: GameCharactersProps) {
   const board = `${game.mode} ${game.turn} ${game.started}`;
   // Known from the board's own scroll events: writing scrollTop lays the page out at once, and
   // a board just built would pay that inside its page change for nothing.
+  // https://drafts.csswg.org/cssom-view/#dom-element-scrolltop
   const scrolled = useRef(false);
   useLayoutEffect(() => {
     if (scrolled.current && scroller.current) scroller.current.scrollTop = 0;

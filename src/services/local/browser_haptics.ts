@@ -19,7 +19,8 @@ export class BrowserHaptics implements HapticsService {
 
   tick(): Promise<void> {
     const api = this._api ?? (globalThis.navigator as VibrationApi | undefined);
-    // Chrome refuses, with a console message, before the page has had a user gesture.
+    // Chrome refuses, with a console message, before the page has had a user gesture:
+    // https://chromestatus.com/feature/5644273861001216
     if (typeof api?.vibrate !== 'function' || api.userActivation?.hasBeenActive === false) {
       return Promise.resolve();
     }

@@ -10,6 +10,7 @@ export interface WakeLockApi {
  * The browser's Screen Wake Lock. The browser drops the lock whenever the page is hidden, so
  * it is asked for again each time the page shows while still wanted. Where the API is missing
  * (an insecure origin, an older browser) or refuses, nothing happens and nothing is reported.
+ * https://w3c.github.io/screen-wake-lock/#handling-document-loss-of-visibility
  */
 export class BrowserKeepAwake implements KeepAwakeService {
   private _wanted = false;
