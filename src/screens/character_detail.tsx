@@ -3,7 +3,8 @@ import { characterPicture } from '../states/game';
 import { useGame } from '../states/slots';
 import { useAssets } from '../toolkit/assets';
 import { Hero } from '../toolkit/hero';
-import { useBackOnEscape } from '../toolkit/back_source';
+import { useBack, useBackOnEscape } from '../toolkit/back_source';
+import { InkWell } from '../toolkit/material/ink_well';
 import { CircularProgress } from '../toolkit/material/progress';
 import { heroTagOf } from './detail_hero_tags';
 import { useSlowAnimations } from './slow_animations';
@@ -15,10 +16,14 @@ export interface CharacterDetailProps {
   heroTag?: string;
 }
 
-/** The focused character's picture, large; the system back gesture leaves. */
+/**
+ * The focused character's picture, large. Back leaves, and so does a tap on the picture: an
+ * app added to an iPhone's home screen has no back of its own.
+ */
 export function CharacterDetail({ heroTag }: CharacterDetailProps) {
   useSlowAnimations();
   useBackOnEscape();
+  const back = useBack();
   const game = useGame();
   const assets = useAssets();
   const texts = useTexts();
@@ -36,16 +41,19 @@ export function CharacterDetail({ heroTag }: CharacterDetailProps) {
       <div class="character-detail-stage">
         {/* The flying box is the picture's own square, as on the page it comes from, so one
             picture moves and no second one shows beside it. */}
-        <Hero tag={heroTagOf(heroTag, name)} class="character-detail-hero">
-          {/* Here the picture is the content, so it is named; it is never tinted. */}
-          <img
-            class="character-detail-picture"
-            src={assets.url(characterPicture(name))}
-            alt={name}
-            // In the board's CORS mode, so the picture the board loaded serves: no second fetch.
-            crossOrigin="anonymous"
-          />
-        </Hero>
+        {/* The picture is the one control: named by its character, it goes back as back does. */}
+        <InkWell role="button" class="character-detail-button" aria-label={name} onTap={back}>
+          <Hero tag={heroTagOf(heroTag, name)} class="character-detail-hero">
+            {/* Here the picture is the content, so it is named; it is never tinted. */}
+            <img
+              class="character-detail-picture"
+              src={assets.url(characterPicture(name))}
+              alt={name}
+              // In the board's CORS mode, so the picture the board loaded serves: no second fetch.
+              crossOrigin="anonymous"
+            />
+          </Hero>
+        </InkWell>
       </div>
     </main>
   );
