@@ -1,13 +1,16 @@
 import { act, fireEvent, screen } from '@testing-library/preact';
 import type { JSX } from 'preact';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DeviceMode } from '../states/game';
+import { FakePointerEvent } from '../test/pointer_events';
 import { renderApp, renderWidget } from '../test/render';
+import { settle } from '../test/settle';
 import { scaledDuration, setTimeDilation } from '../toolkit/animation';
 import { CharacterDetail } from './character_detail';
 import { SelectedCharacterDetail } from './selected_character_detail';
 
 afterEach(() => {
+  vi.unstubAllGlobals();
   setTimeDilation(1);
   Reflect.deleteProperty(document, 'startViewTransition');
 });
@@ -112,7 +115,7 @@ describe('the detail routes', () => {
       {
         ...opening,
         leave: 'a tap on the picture',
-        close: () => fireEvent.click(screen.getByRole('button', { name: awkward })),
+        close: () => tapAway(screen.getByRole('button', { name: awkward })),
       },
     ]),
   )(
@@ -151,7 +154,29 @@ describe('the detail routes', () => {
       expect(closing.after).toEqual([`single-device-game:${tag}`]);
     },
   );
+
+  it('takes no click whose press began elsewhere: the lift of the long press that opened it', async () => {
+    const { game } = renderApp({ names: ['Ana', awkward] });
+    fireEvent.click(screen.getByRole('button', { name: 'One device' }));
+    await act(() => game.loading);
+    fireEvent.keyDown(namedButton(awkward, true), { key: 'ContextMenu' });
+    const picture = screen.getByRole('button', { name: awkward });
+    const back = vi.spyOn(history, 'back');
+    fireEvent.click(picture, { clientX: 300, clientY: 500 });
+    await settle();
+    expect(back).not.toHaveBeenCalled();
+    expect(picture.isConnected).toBe(true);
+  });
 });
+
+/** A finger's tap on `target`, away from where the press that opened the page was. */
+function tapAway(target: HTMLElement): void {
+  vi.stubGlobal('PointerEvent', FakePointerEvent);
+  const at = { bubbles: true, clientX: 300, clientY: 500, pointerType: 'touch' };
+  target.dispatchEvent(new FakePointerEvent('pointerdown', at));
+  target.dispatchEvent(new FakePointerEvent('pointerup', at));
+  fireEvent.click(target, at);
+}
 
 const tags = Array.from({ length: 22 }, (_, i) => `Face ${i}`);
 

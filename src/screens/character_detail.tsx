@@ -3,6 +3,7 @@ import { characterPicture } from '../states/game';
 import { useGame } from '../states/slots';
 import { useAssets } from '../toolkit/assets';
 import { Hero } from '../toolkit/hero';
+import { useRef } from 'preact/hooks';
 import { useBack, useBackOnEscape } from '../toolkit/back_source';
 import { InkWell } from '../toolkit/material/ink_well';
 import { CircularProgress } from '../toolkit/material/progress';
@@ -24,6 +25,7 @@ export function CharacterDetail({ heroTag }: CharacterDetailProps) {
   useSlowAnimations();
   useBackOnEscape();
   const back = useBack();
+  const tap = useOwnTap(back);
   const game = useGame();
   const assets = useAssets();
   const texts = useTexts();
@@ -42,7 +44,7 @@ export function CharacterDetail({ heroTag }: CharacterDetailProps) {
         {/* The flying box is the picture's own square, as on the page it comes from, so one
             picture moves and no second one shows beside it. */}
         {/* The picture is the one control: named by its character, it goes back as back does. */}
-        <InkWell role="button" class="character-detail-button" aria-label={name} onTap={back}>
+        <InkWell role="button" class="character-detail-button" aria-label={name} {...tap}>
           <Hero tag={heroTagOf(heroTag, name)} class="character-detail-hero">
             {/* Here the picture is the content, so it is named; it is never tinted. */}
             <img
@@ -57,4 +59,25 @@ export function CharacterDetail({ heroTag }: CharacterDetailProps) {
       </div>
     </main>
   );
+}
+
+/**
+ * `action` on a tap or key that began here. The finger of the long press that opened this
+ * screen lifts over the picture, and its click lands on it: that one is not a tap of it.
+ */
+function useOwnTap(action: () => void) {
+  const began = useRef(false);
+  return {
+    onPointerDown: () => {
+      began.current = true;
+    },
+    onKeyDown: (event: KeyboardEvent) => {
+      if (event.key === 'Enter' || event.key === ' ') began.current = true;
+    },
+    onTap: () => {
+      if (!began.current) return;
+      began.current = false;
+      action();
+    },
+  };
 }
