@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { bar, board, shownPage, tile, toOneDeviceRounds } from './board';
+import { bar, board, longPress as holdAndLift, shownPage, tile, toOneDeviceRounds } from './board';
 import { expect, openApp, test } from './fixtures';
 import { decodePng } from './pixels';
 
@@ -100,7 +100,8 @@ test.describe('character detail screens', () => {
     const height = page.viewportSize()!.height;
     const picture = (await detail.locator('.character-detail-stage').boundingBox())!;
     expect(Math.round(picture.height)).toBe(Math.round(height * 0.8));
-    expect(await detail.getByRole('button').count()).toBe(0);
+    // Its one control is the picture itself, which leaves as back does.
+    await expect(detail.getByRole('button')).toHaveAccessibleName('Inés');
 
     await page.goBack();
     await expect(tile(page, 'Inés')).toBeVisible();
@@ -119,6 +120,39 @@ test.describe('character detail screens', () => {
       '::view-transition-group(hero-selected_002dcharacter_002dzoom)',
       '::view-transition-old(navigator-page)',
     ]);
+  });
+});
+
+test.describe('a tap on the large picture', () => {
+  test('goes back as back does, its picture flying home, on both detail screens', async ({
+    page,
+  }) => {
+    await startOneDeviceGame(page);
+    await tile(page, 'Ana').tap();
+    // A real touch, held and lifted: its release on the large picture is no tap of it.
+    await holdAndLift(page, tile(page, 'Inés'));
+    const details = page.locator('[data-route="character-details"]');
+    const picture = details.getByRole('button', { name: 'Inés' });
+    await expect(picture).toBeVisible();
+    const opening = (await lastTransition(page, 2)).sort(byPseudo);
+    await page.waitForTimeout(400);
+    await expect(picture).toBeVisible();
+    await picture.tap();
+    await expect(tile(page, 'Inés')).toBeVisible();
+    expect((await lastTransition(page, 3)).sort(byPseudo)).toEqual(opening);
+
+    const preview = bar(page).getByRole('button', { name: 'Your character: Ana' });
+    await preview.tap();
+    const selected = page.locator('[data-route="selected-character-detail"]');
+    await expect(selected.getByRole('img', { name: 'Ana' })).toBeVisible();
+    const zoom = (await lastTransition(page, 4)).sort(byPseudo);
+    await selected.getByRole('button', { name: 'Ana' }).tap();
+    await expect(preview).toBeVisible();
+    expect((await lastTransition(page, 5)).sort(byPseudo)).toEqual(zoom);
+
+    // Each tap took one step back, as back does: one more leaves the game.
+    await page.goBack();
+    await expect(page.getByRole('button', { name: 'One device' })).toBeVisible();
   });
 });
 

@@ -44,6 +44,9 @@ async function playTwoDeviceGame(page: Page): Promise<void> {
 }
 
 test.describe('an asset manifest that cannot be read', () => {
+  // The offline copy would answer the reads in the page's place; these tests answer them.
+  test.use({ serviceWorkers: 'block' });
+
   for (const { what, reply, error } of [
     { what: 'missing', reply: { status: 404, body: 'Not found' }, error: /HTTP 404/ },
     { what: 'not JSON', reply: { body: 'not json' }, error: /^SyntaxError/ },
@@ -53,10 +56,11 @@ test.describe('an asset manifest that cannot be read', () => {
       error: /^TypeError: AssetManifest.json is not a JSON object/,
     },
   ]) {
-    test(`${what}: the board keeps loading, one crash report, the start screen works`, async ({
+    test(`${what}: the board says so, one crash report, the start screen works`, async ({
       page,
       consoleErrors,
     }) => {
+      await recordRejections(page);
       let reads = 0;
       await page.route('**/AssetManifest.json', (route) => {
         reads++;
@@ -74,9 +78,13 @@ test.describe('an asset manifest that cannot be read', () => {
           await expect(page.getByRole('button', { name: 'Resume game' })).toHaveCount(0);
           await page.getByRole('button', { name: mode }).tap();
         }
-        await expect(shownPage(page).getByRole('progressbar')).toBeVisible();
+        await expect(shownPage(page).getByRole('alert')).toHaveText(
+          'The list of pictures could not be read.',
+        );
+        await expect(shownPage(page).getByRole('button', { name: 'Try again' })).toBeVisible();
+        await expect(shownPage(page).getByRole('progressbar')).toHaveCount(0);
         await expect(board(page)).toHaveCount(0);
-        // The bar stands below the spinner; with nothing to choose from, Random chooses nothing.
+        // The bar stands below the text; with nothing to choose from, Random chooses nothing.
         await bar(page).getByRole('button', { name: 'Random' }).tap();
         await expect(
           bar(page).getByRole('button', { name: mode === 'One device' ? 'Done' : 'start' }),
@@ -88,9 +96,46 @@ test.describe('an asset manifest that cannot be read', () => {
       );
       expect(reads).toBe(1);
       expect(await crashes(page)).toHaveLength(1);
+      expect(await rejections(page)).toEqual([]);
       allowConsoleErrors(consoleErrors, notFound);
     });
   }
+
+  test('Try again reads it again: missing, then garbage, then the board', async ({
+    page,
+    consoleErrors,
+  }) => {
+    await recordRejections(page);
+    const replies = [{ status: 404, body: 'Not found' }, { body: '{"lib/assets/' }];
+    let reads = 0;
+    await page.route('**/AssetManifest.json', (route) => {
+      const reply = replies[reads++];
+      return reply ? route.fulfill(reply) : route.fallback();
+    });
+    await openApp(page);
+    await page.getByRole('button', { name: 'Two devices' }).tap();
+    const retry = shownPage(page).getByRole('button', { name: 'Try again' });
+    await expect(retry).toBeVisible();
+    await retry.tap();
+    await expect.poll(() => reads).toBe(2);
+    await expect.poll(() => crashes(page)).toHaveLength(2);
+    await expect(retry).toBeVisible();
+    expect((await crashTexts(page))[1]).toMatch(/^error SyntaxError/);
+
+    // A second tap at once would be the hurried other half of the first: the next one waits.
+    await page.waitForTimeout(400);
+    await retry.tap();
+    await expect(board(page).getByRole('button')).toHaveCount(24);
+    await expect(shownPage(page).getByRole('alert')).toHaveCount(0);
+    expect(reads).toBe(3);
+    await tile(page, 'Rosa').tap();
+    await bar(page).getByRole('button', { name: 'start' }).tap();
+    await tile(page, 'Ana').tap();
+    expect(await pressedNames(page)).toEqual(['Ana']);
+    expect(await crashes(page)).toHaveLength(2);
+    expect(await rejections(page)).toEqual([]);
+    allowConsoleErrors(consoleErrors, notFound);
+  });
 });
 
 test.describe('a configuration without a usable banner unit', () => {

@@ -403,6 +403,12 @@ function figure(name: string, value: unknown): void {
 
 const rounded = (values: readonly number[]) => values.map((v) => Math.round(v * 1000) / 1000);
 
+/** Leaves the large picture: by back upright, by a tap on it on its side; both fly alike. */
+async function leaveDetail(page: Page): Promise<void> {
+  if (page.viewportSize()!.width < page.viewportSize()!.height) await page.goBack();
+  else await shownPage(page).locator('.character-detail-button').tap();
+}
+
 for (const viewport of [
   { width: 390, height: 844 },
   { width: 844, height: 390 },
@@ -439,7 +445,7 @@ for (const viewport of [
       expect.soft(cornersShowPicture(opening[4]!)).toEqual([true, true, true, true]);
       await expect(shownPage(page).locator('.character-detail-picture')).toBeVisible();
 
-      const closing = await flight(page, ZOOM, () => page.goBack(), around);
+      const closing = await flight(page, ZOOM, () => leaveDetail(page), around);
       const blurClosing = await blurOf(page, closing);
       figure('blur, detail to preview', rounded(blurClosing));
       for (const value of blurClosing) expect.soft(value).toBeLessThan(0.04);
@@ -518,7 +524,7 @@ for (const viewport of [
       expect.soft(grey.length / left.length).toBeLessThan(0.02);
       await expect(shownPage(page).locator('.character-detail-picture')).toBeVisible();
 
-      const closing = await flight(page, CLARA, () => page.goBack(), cell);
+      const closing = await flight(page, CLARA, () => leaveDetail(page), cell);
       const blurClosing = await blurOf(page, closing, strip);
       figure('blur, detail to tile', rounded(blurClosing));
       for (const value of blurClosing) expect.soft(value).toBeLessThan(0.04);

@@ -10,6 +10,7 @@ import {
 } from './screens/detail_hero_tags';
 import { Home } from './screens/home';
 import { useServices } from './services/context';
+import type { GameStorage } from './states/game';
 import { init, type Started } from './startup';
 import { HeroFlights, Heroes } from './toolkit/hero';
 import { lazyRoute, prefetchWhenIdle } from './toolkit/lazy_route';
@@ -59,10 +60,16 @@ const initialRoute = { name: Routes.root, build: () => <Home /> };
 export const App = {
   init,
 
-  /** The root: the root view inside the providers every view reads. */
-  create({ services, events, assets, backSource }: Started): ComponentChildren {
+  /**
+   * The root: the root view inside the providers every view reads. `gameStorage` keeps the
+   * game in progress for the tab's life (the tab's session storage, in the app).
+   */
+  create(
+    { services, events, assets, backSource }: Started,
+    { gameStorage = null }: { gameStorage?: GameStorage | null } = {},
+  ): ComponentChildren {
     return (
-      <AppProviders services={services} events={events} assets={assets}>
+      <AppProviders services={services} events={events} assets={assets} gameStorage={gameStorage}>
         <Zorvik backSource={backSource} />
       </AppProviders>
     );

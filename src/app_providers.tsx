@@ -5,10 +5,11 @@ import { appLocalizationsDelegate, supportedLocales } from './gen_l10n/app_local
 import { ServicesContext } from './services/context';
 import type { Services } from './services/types';
 import { Config } from './states/config';
-import { Game } from './states/game';
+import { Game, type GameStorage } from './states/game';
 import { ConfigSlot, GameSlot } from './states/slots';
 import { noteStore } from './test_hook';
 import { AssetsContext, type AssetBundle } from './toolkit/assets';
+import { idleWriter } from './toolkit/idle';
 import { LocalizationsScope } from './toolkit/localizations';
 import { Theme } from './toolkit/material/theme';
 
@@ -16,6 +17,8 @@ export interface AppProvidersProps {
   services: Services;
   events: AnalyticsEvents;
   assets: AssetBundle;
+  /** Where the default Game store keeps the game in progress; nowhere when left out. */
+  gameStorage?: GameStorage | null;
   /** Makes the Game store when it is first read; a new one over `assets` by default. */
   createGame?: () => Game;
   /** Makes the Config store likewise. */
@@ -33,7 +36,12 @@ export function AppProviders({
   services,
   events,
   assets,
-  createGame = () => new Game(assets),
+  gameStorage = null,
+  createGame = () =>
+    new Game(assets, {
+      storage: gameStorage,
+      scheduleSave: gameStorage ? idleWriter(500) : undefined,
+    }),
   createConfig = () => new Config(assets),
   languages,
   children,

@@ -24,7 +24,7 @@ async function main(): Promise<void> {
   const started = await App.init({ assets, local });
   const root = document.getElementById('app');
   if (!root) throw new Error('index.html has no #app element');
-  render(App.create(started), root);
+  render(App.create(started, { gameStorage: tabStorage() }), root);
   void afterPaintWhenIdle().then(shown);
   // The start screen draws only the medium face; the boards' names and help are regular, the
   // next-player screen bold. Loaded while it waits, they are in before those screens are first
@@ -37,6 +37,16 @@ async function main(): Promise<void> {
       'offline copy not installed',
     );
   });
+}
+
+/** The tab's own storage: a reload finds the game there, a new tab or window does not. */
+function tabStorage(): Storage | null {
+  try {
+    return window.sessionStorage;
+  } catch {
+    // Storage turned off: reading the property itself throws. The game just does not last.
+    return null;
+  }
 }
 
 void main();

@@ -29,6 +29,8 @@ export const appLocalizationsEn = Object.freeze({
   charactersLabel: 'Characters',
   chosenCharacter: 'chosen',
   discardedCharacter: 'discarded',
+  charactersUnreadable: 'The list of pictures could not be read.',
+  tryAgain: 'Try again',
 });
 
 /** A message set: one read-only text per message key. */

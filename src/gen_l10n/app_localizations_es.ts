@@ -31,4 +31,6 @@ export const appLocalizationsEs: AppLocalizations = Object.freeze({
   charactersLabel: 'Personajes',
   chosenCharacter: 'elegido',
   discardedCharacter: 'descartado',
+  charactersUnreadable: 'No se ha podido leer la lista de imágenes.',
+  tryAgain: 'Reintentar',
 } satisfies AppLocalizations);

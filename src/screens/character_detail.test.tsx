@@ -1,13 +1,16 @@
 import { act, fireEvent, screen } from '@testing-library/preact';
 import type { JSX } from 'preact';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DeviceMode } from '../states/game';
+import { FakePointerEvent } from '../test/pointer_events';
 import { renderApp, renderWidget } from '../test/render';
+import { settle } from '../test/settle';
 import { scaledDuration, setTimeDilation } from '../toolkit/animation';
 import { CharacterDetail } from './character_detail';
 import { SelectedCharacterDetail } from './selected_character_detail';
 
 afterEach(() => {
+  vi.unstubAllGlobals();
   setTimeDilation(1);
   Reflect.deleteProperty(document, 'startViewTransition');
 });
@@ -41,7 +44,9 @@ describe('CharacterDetail', () => {
     expect(screen.getByRole('img', { name: 'Zorvik' }).getAttribute('src')).toBe(
       assets.url('lib/assets/wide_text_logo.png'),
     );
-    expect(screen.queryByRole('button')).toBeNull();
+    // The picture is the screen's one control, named by its character.
+    expect(screen.getByRole('button').getAttribute('aria-label')).toBe(awkward);
+    expect(screen.getByRole('button').contains(picture)).toBe(true);
     expect(scaledDuration(100)).toBe(250);
   });
 
@@ -91,53 +96,87 @@ function recordTransitions() {
 }
 
 describe('the detail routes', () => {
-  it.each([
-    {
-      opener: 'a long press on a board tile',
-      open: () => fireEvent.keyDown(namedButton(awkward, true), { key: 'ContextMenu' }),
-      route: 'character-details',
-      tag: awkward,
+  it.each(
+    [
+      {
+        opener: 'a long press on a board tile',
+        open: () => fireEvent.keyDown(namedButton(awkward, true), { key: 'ContextMenu' }),
+        route: 'character-details',
+        tag: awkward,
+      },
+      {
+        opener: 'a tap on the chosen character',
+        open: () => fireEvent.click(namedButton(awkward, false)),
+        route: 'selected-character-detail',
+        tag: 'selected-character-zoom',
+      },
+    ].flatMap((opening) => [
+      { ...opening, leave: 'back', close: () => history.back() },
+      {
+        ...opening,
+        leave: 'a tap on the picture',
+        close: () => tapAway(screen.getByRole('button', { name: awkward })),
+      },
+    ]),
+  )(
+    '$opener flies one picture of the board to $route, and $leave flies it back',
+    async ({ open, close, route, tag }) => {
+      const runs = recordTransitions();
+      const { game } = renderApp({ names: ['Ana', awkward, ...tags] });
+      fireEvent.click(screen.getByRole('button', { name: 'One device' }));
+      await act(() => game.loading);
+      runs[0]!.draw();
+      act(() => {
+        game.selectedCharacter = awkward;
+      });
+
+      open();
+      const [, opening] = runs;
+      // The game page is captured with one named picture, not one per tile.
+      expect(opening!.before).toEqual([`single-device-game:${tag}`]);
+      opening!.draw();
+      expect(opening!.after).toEqual([`${route}:${tag}`]);
+      expect(screen.getByRole('img', { name: awkward })).toBeTruthy();
+      const board = screen.getByTestId('board').closest('.navigator-page')!;
+      expect([board.hasAttribute('hidden'), board.hasAttribute('inert')]).toEqual([true, true]);
+
+      // Back: the picture returns to the element it came from.
+      await act(async () => {
+        const popped = new Promise((resolve) =>
+          window.addEventListener('popstate', resolve, { once: true }),
+        );
+        close();
+        await popped;
+      });
+      const closing = runs[2]!;
+      expect(closing.before).toEqual([`${route}:${tag}`]);
+      closing.draw();
+      expect(closing.after).toEqual([`single-device-game:${tag}`]);
     },
-    {
-      opener: 'a tap on the chosen character',
-      open: () => fireEvent.click(namedButton(awkward, false)),
-      route: 'selected-character-detail',
-      tag: 'selected-character-zoom',
-    },
-  ])('$opener flies one picture of the board to $route', async ({ open, route, tag }) => {
-    const runs = recordTransitions();
-    const { game } = renderApp({ names: ['Ana', awkward, ...tags] });
+  );
+
+  it('takes no click whose press began elsewhere: the lift of the long press that opened it', async () => {
+    const { game } = renderApp({ names: ['Ana', awkward] });
     fireEvent.click(screen.getByRole('button', { name: 'One device' }));
     await act(() => game.loading);
-    runs[0]!.draw();
-    act(() => {
-      game.selectedCharacter = awkward;
-    });
-
-    open();
-    const [, opening] = runs;
-    // The game page is captured with one named picture, not one per tile.
-    expect(opening!.before).toEqual([`single-device-game:${tag}`]);
-    opening!.draw();
-    expect(opening!.after).toEqual([`${route}:${tag}`]);
-    expect(screen.getByRole('img', { name: awkward })).toBeTruthy();
-    const board = screen.getByTestId('board').closest('.navigator-page')!;
-    expect([board.hasAttribute('hidden'), board.hasAttribute('inert')]).toEqual([true, true]);
-
-    // Back: the picture returns to the element it came from.
-    await act(async () => {
-      const popped = new Promise((resolve) =>
-        window.addEventListener('popstate', resolve, { once: true }),
-      );
-      history.back();
-      await popped;
-    });
-    const closing = runs[2]!;
-    expect(closing.before).toEqual([`${route}:${tag}`]);
-    closing.draw();
-    expect(closing.after).toEqual([`single-device-game:${tag}`]);
+    fireEvent.keyDown(namedButton(awkward, true), { key: 'ContextMenu' });
+    const picture = screen.getByRole('button', { name: awkward });
+    const back = vi.spyOn(history, 'back');
+    fireEvent.click(picture, { clientX: 300, clientY: 500 });
+    await settle();
+    expect(back).not.toHaveBeenCalled();
+    expect(picture.isConnected).toBe(true);
   });
 });
+
+/** A finger's tap on `target`, away from where the press that opened the page was. */
+function tapAway(target: HTMLElement): void {
+  vi.stubGlobal('PointerEvent', FakePointerEvent);
+  const at = { bubbles: true, clientX: 300, clientY: 500, pointerType: 'touch' };
+  target.dispatchEvent(new FakePointerEvent('pointerdown', at));
+  target.dispatchEvent(new FakePointerEvent('pointerup', at));
+  fireEvent.click(target, at);
+}
 
 const tags = Array.from({ length: 22 }, (_, i) => `Face ${i}`);
 

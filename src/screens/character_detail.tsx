@@ -3,7 +3,9 @@ import { characterPicture } from '../states/game';
 import { useGame } from '../states/slots';
 import { useAssets } from '../toolkit/assets';
 import { Hero } from '../toolkit/hero';
-import { useBackOnEscape } from '../toolkit/back_source';
+import { useRef } from 'preact/hooks';
+import { useBack, useBackOnEscape } from '../toolkit/back_source';
+import { InkWell } from '../toolkit/material/ink_well';
 import { CircularProgress } from '../toolkit/material/progress';
 import { useSlowAnimations } from './slow_animations';
 import './character_detail.css';
@@ -14,10 +16,15 @@ export interface CharacterDetailProps {
   heroTag?: string;
 }
 
-/** The focused character's picture, large; the system back gesture leaves. */
+/**
+ * The focused character's picture, large. Back leaves, and so does a tap on the picture: an
+ * app added to an iPhone's home screen has no back of its own.
+ */
 export function CharacterDetail({ heroTag }: CharacterDetailProps) {
   useSlowAnimations();
   useBackOnEscape();
+  const back = useBack();
+  const tap = useOwnTap(back);
   const game = useGame();
   const assets = useAssets();
   const texts = useTexts();
@@ -35,18 +42,42 @@ export function CharacterDetail({ heroTag }: CharacterDetailProps) {
       <div class="character-detail-stage">
         {/* The flying box is the picture's own square, as on the page it comes from, so one
             picture moves and no second one shows beside it. */}
-        <Hero tag={heroTag ?? name} class="character-detail-hero">
-          {/* Here the picture is the content, so it is named; it is never tinted. */}
-          <img
-            class="character-detail-picture"
-            src={assets.url(characterPicture(name))}
-            alt={name}
-            // In the board's CORS mode, so the picture the board loaded serves: no second fetch.
-            // https://html.spec.whatwg.org/multipage/images.html#list-of-available-images
-            crossOrigin="anonymous"
-          />
-        </Hero>
+        {/* The picture is the one control: named by its character, it goes back as back does. */}
+        <InkWell role="button" class="character-detail-button" aria-label={name} {...tap}>
+          <Hero tag={heroTag ?? name} class="character-detail-hero">
+            {/* Here the picture is the content, so it is named; it is never tinted. */}
+            <img
+              class="character-detail-picture"
+              src={assets.url(characterPicture(name))}
+              alt={name}
+              // In the board's CORS mode, so the picture the board loaded serves: no second fetch.
+              // https://html.spec.whatwg.org/multipage/images.html#list-of-available-images
+              crossOrigin="anonymous"
+            />
+          </Hero>
+        </InkWell>
       </div>
     </main>
   );
+}
+
+/**
+ * `action` on a tap or key that began here. The finger of the long press that opened this
+ * screen lifts over the picture, and its click lands on it: that one is not a tap of it.
+ */
+function useOwnTap(action: () => void) {
+  const began = useRef(false);
+  return {
+    onPointerDown: () => {
+      began.current = true;
+    },
+    onKeyDown: (event: KeyboardEvent) => {
+      if (event.key === 'Enter' || event.key === ' ') began.current = true;
+    },
+    onTap: () => {
+      if (!began.current) return;
+      began.current = false;
+      action();
+    },
+  };
 }

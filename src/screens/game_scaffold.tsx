@@ -4,6 +4,7 @@ import { useKeepAwake } from '../services/keep_awake';
 import { useGame } from '../states/slots';
 import { BottomBar } from '../toolkit/material/bottom_bar';
 import { CircularProgress } from '../toolkit/material/progress';
+import { RaisedButton } from '../toolkit/material/raised_button';
 import { Board } from '../widgets/board';
 import { CharacterSelectionHelp } from '../widgets/character_selection_help';
 import { DisplayModeButton } from '../widgets/display_mode_button';
@@ -19,14 +20,28 @@ export interface GameScaffoldProps {
   actions: ComponentChildren;
 }
 
-/** What both game screens share: the board column, or the spinner until the names are read. */
+/**
+ * What both game screens share: the board column; the spinner until the names are read, or,
+ * when they could not be, a word and a way to read them again.
+ */
 export function GameScaffold({ top, actions }: GameScaffoldProps) {
-  const game = useGame((g) => [g.characters.length === 0, g.selectedCharacter !== null]);
+  const game = useGame((g) => [
+    g.characters.length === 0,
+    g.selectedCharacter !== null,
+    g.namesState === 'failed',
+  ]);
   const texts = useTexts();
   useKeepAwake();
   return (
     <div class="game-scaffold">
-      {game.characters.length === 0 ? (
+      {game.namesState === 'failed' && game.characters.length === 0 ? (
+        <main class="game-loading game-failed">
+          <p class="game-failed-text" role="alert">
+            {texts.charactersUnreadable}
+          </p>
+          <RaisedButton onClick={() => game.reloadCharacters()}>{texts.tryAgain}</RaisedButton>
+        </main>
+      ) : game.characters.length === 0 ? (
         <main class="game-loading">
           <CircularProgress label={texts.loadingLabel} />
         </main>

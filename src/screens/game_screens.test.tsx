@@ -2,7 +2,8 @@ import { act, screen } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
 import { DeviceMode } from '../states/game';
 import { LocalAds } from '../services/local';
-import { fakeBundle } from '../test/bundle';
+import { characterManifest, fakeBundle } from '../test/bundle';
+import { catchUncaught } from '../test/uncaught';
 import { renderWidget } from '../test/render';
 import { DualDeviceGame } from './dual_device_game';
 import { SingleDeviceGame } from './single_device_game';
@@ -74,6 +75,43 @@ describe('the game screens', () => {
       await act(() => view.game.loading);
       expect(screen.queryByRole('progressbar')).toBeNull();
       expect(screen.getByTestId('board')).toBeTruthy();
+    },
+  );
+
+  it.each([
+    { languages: ['en-US'], text: 'The list of pictures could not be read.', retry: 'Try again' },
+    {
+      languages: ['es-ES'],
+      text: 'No se ha podido leer la lista de imágenes.',
+      retry: 'Reintentar',
+    },
+  ])(
+    'in $languages says when the names cannot be read, and reads them again on Try again',
+    async ({ languages, text, retry }) => {
+      const caught = catchUncaught();
+      const view = renderWidget(<DualDeviceGame />, {
+        languages,
+        files: { 'AssetManifest.json': '<html>' },
+      });
+      await act(() => view.game.loading);
+      expect(screen.getByRole('alert').textContent).toBe(text);
+      expect(screen.queryByRole('progressbar')).toBeNull();
+      expect(screen.queryByTestId('board')).toBeNull();
+      // The bar stays, as over the spinner.
+      expect(barItems()).toHaveLength(3);
+      expect(caught).toEqual([expect.any(SyntaxError)]);
+
+      const { loadString } = view.assets;
+      view.assets.loadString = (path) =>
+        path === 'AssetManifest.json'
+          ? Promise.resolve(characterManifest('Ana'))
+          : loadString(path);
+      act(() => screen.getByRole('button', { name: retry }).click());
+      expect(screen.getByRole('progressbar')).toBeTruthy();
+      expect(screen.queryByRole('alert')).toBeNull();
+      await act(() => view.game.loading);
+      expect(screen.getByTestId('board')).toBeTruthy();
+      expect(caught).toHaveLength(1);
     },
   );
 

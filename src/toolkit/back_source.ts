@@ -112,6 +112,13 @@ export class HistoryBackSource implements BackSource {
 /** Given to a navigator's views: one step back, as the system's own gesture goes. */
 export const BackContext = createContext<(() => void) | null>(null);
 
+/** One step back, as the system's back goes; nothing outside a navigator. */
+export function useBack(): () => void {
+  return useContext(BackContext) ?? noBack;
+}
+
+const noBack = () => {};
+
 /** While the view's page is on top, the Escape key goes back, as the system's back does. */
 export function useBackOnEscape(): void {
   const back = useContext(BackContext);

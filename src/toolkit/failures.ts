@@ -56,11 +56,12 @@ function tell(report: FailureReport, error: unknown): void {
 }
 
 /**
- * The platform's `reportError` hands the error to the window's error listeners (the app's
- * handler among them) at once, as an uncaught one would; where it is missing, a throw on a
- * task of its own does the same a moment later.
+ * Tells the app's handler for uncaught errors of a failure that was caught and dealt with, so
+ * it is still recorded. The platform's `reportError` hands the error to the window's error
+ * listeners (the app's handler among them) at once, as an uncaught one would; where it is
+ * missing, a throw on a task of its own does the same a moment later.
  */
-function reportUncaught(error: unknown): void {
+export function reportUncaught(error: unknown): void {
   if (typeof globalThis.reportError === 'function') {
     globalThis.reportError(error);
     return;

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { afterLoad, afterLoadWhenIdle, atFirstInput, whenIdle } from './idle';
+import { afterLoad, afterLoadWhenIdle, atFirstInput, idleWriter, whenIdle } from './idle';
 
 afterEach(() => vi.useRealTimers());
 
@@ -9,7 +9,10 @@ function fakeWindow({ loaded = false, idle = true } = {}) {
   const idleRuns = new Map<number, IdleRequestCallback>();
   let nextId = 1;
   const target = {
-    document: { readyState: loaded ? 'complete' : 'loading' },
+    document: Object.assign(new EventTarget(), {
+      readyState: loaded ? 'complete' : 'loading',
+      visibilityState: 'visible',
+    }),
     addEventListener: events.addEventListener.bind(events),
     removeEventListener: events.removeEventListener.bind(events),
     dispatchEvent: events.dispatchEvent.bind(events),
@@ -144,5 +147,47 @@ describe('atFirstInput', () => {
     atFirstInput(run)();
     window.dispatchEvent(new Event('pointerdown'));
     expect(run).not.toHaveBeenCalled();
+  });
+});
+
+describe('idleWriter', () => {
+  it('runs the latest write once, in idle time, for a burst of asks', () => {
+    const fake = fakeWindow({ loaded: true });
+    const schedule = idleWriter(500, fake.window);
+    const first = vi.fn();
+    const latest = vi.fn();
+    schedule(first);
+    schedule(latest);
+    expect(fake.window.requestIdleCallback).toHaveBeenCalledTimes(1);
+    fake.runIdle();
+    expect([first.mock.calls.length, latest.mock.calls.length]).toEqual([0, 1]);
+    fake.runIdle();
+    expect(latest).toHaveBeenCalledTimes(1);
+    schedule(latest);
+    fake.runIdle();
+    expect(latest).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    { when: 'the page goes', leave: (w: Window) => w.dispatchEvent(new Event('pagehide')) },
+    {
+      when: 'the page is hidden',
+      leave: (w: Window) => {
+        Object.assign(w.document, { visibilityState: 'hidden' });
+        w.document.dispatchEvent(new Event('visibilitychange'));
+      },
+    },
+  ])('writes at once when $when, and not again in idle time', ({ leave }) => {
+    const fake = fakeWindow({ loaded: true });
+    const schedule = idleWriter(500, fake.window);
+    const write = vi.fn();
+    leave(fake.window);
+    expect(write).not.toHaveBeenCalled();
+    schedule(write);
+    leave(fake.window);
+    expect(write).toHaveBeenCalledTimes(1);
+    expect(fake.idleRuns.size).toBe(0);
+    fake.runIdle();
+    expect(write).toHaveBeenCalledTimes(1);
   });
 });

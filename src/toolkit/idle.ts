@@ -54,3 +54,30 @@ export function atFirstInput(run: () => void, target: Window = window): () => vo
   for (const type of types) target.addEventListener(type, once, { capture: true, passive: true });
   return cancel;
 }
+
+/**
+ * A scheduler for work that may wait but must not be lost, such as a write of the current
+ * state: the latest `run` asked for runs once, in the next idle period (`timeout` ms on at the
+ * latest), or at once when the page is hidden or goes away, whichever comes first. A burst of
+ * asks costs one run.
+ */
+export function idleWriter(timeout: number, target: Window = window): (run: () => void) => void {
+  let pending: (() => void) | null = null;
+  let cancel = () => {};
+  const flush = () => {
+    const run = pending;
+    pending = null;
+    cancel();
+    run?.();
+  };
+  // A phone discards a tab in the background, after it was hidden; a reload passes `pagehide`.
+  target.addEventListener('pagehide', flush);
+  target.document.addEventListener('visibilitychange', () => {
+    if (target.document.visibilityState === 'hidden') flush();
+  });
+  return (run) => {
+    const idle = pending === null;
+    pending = run;
+    if (idle) cancel = whenIdle(flush, timeout, target);
+  };
+}

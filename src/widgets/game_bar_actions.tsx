@@ -112,6 +112,7 @@ export const gameBarActions = {
  * is gone by then, the store is not.
  */
 export function handOver(game: Game, navigator: NavigatorHandle): void {
+  game.beginHandOver();
   navigator.replaceNamed(Routes.nextPlayer, { onDone: () => game.endTurn() });
 }
 
