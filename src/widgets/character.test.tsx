@@ -103,7 +103,8 @@ describe('Character', () => {
       imageColor: 0xff00ff00,
     });
     expect(tile.style.getPropertyValue('--name')).toBe('#112233');
-    expect(tile.style.getPropertyValue('background-color')).toBe('rgba(255, 255, 255, 0.502)');
+    // Read back as a browser gives it: the alpha 0x80 in the shortest form that keeps its 8 bits.
+    expect(tile.style.getPropertyValue('background-color')).toBe('rgba(255, 255, 255, 0.5)');
     expect(tile.style.getPropertyValue('--tint')).toBe('#00ff00');
   });
 

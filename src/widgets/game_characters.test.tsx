@@ -96,9 +96,16 @@ describe('GameCharacters', () => {
   beforeEach(() => {
     // jsdom lays nothing out and cannot scroll.
     Element.prototype.scrollIntoView = vi.fn();
+    // A phone held upright (jsdom's own screen is a landscape 1024x768): 3 columns.
+    vi.stubGlobal('matchMedia', (query: string) => ({
+      matches: query === '(orientation: portrait)',
+      addEventListener() {},
+      removeEventListener() {},
+    }));
   });
   afterEach(() => {
     delete (Element.prototype as Partial<Element>).scrollIntoView;
+    vi.unstubAllGlobals();
   });
 
   let setNames: (names: string[]) => void = () => {};
