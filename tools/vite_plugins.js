@@ -138,9 +138,8 @@ export function contentSecurityPolicy(firebase) {
     // On phones and Safari, Authentication starts its sign-in helper early: Google's script
     // loader and a frame on the auth domain.
     add('script-src', ['https://apis.google.com']);
-    if (typeof firebase.authDomain === 'string' && firebase.authDomain) {
-      add('frame-src', [`https://${firebase.authDomain}`]);
-    }
+    const authDomain = checkAuthDomain(firebase.authDomain);
+    if (authDomain) add('frame-src', [`https://${authDomain}`]);
     if (typeof firebase.authEmulatorUrl === 'string' && firebase.authEmulatorUrl) {
       add('connect-src', [new URL(firebase.authEmulatorUrl).origin]);
     }
@@ -156,6 +155,30 @@ export function contentSecurityPolicy(firebase) {
   return Object.entries(policy)
     .map(([directive, sources]) => [directive, ...sources].join(' '))
     .join('; ');
+}
+
+// Labels of letters, digits and inner hyphens (https://www.rfc-editor.org/rfc/rfc1123#page-13).
+const HOST_LABEL = /^(?!-)[a-z0-9-]{1,63}(?<!-)$/i;
+
+/**
+ * The configuration's `authDomain`, checked: it is written into the policy as a source, where a
+ * space, a `;` or a `"` would add sources or break the markup. Empty or absent is none.
+ * @param {unknown} value
+ * @returns {string | undefined}
+ */
+export function checkAuthDomain(value) {
+  if (value === undefined || value === '') return undefined;
+  if (
+    typeof value === 'string' &&
+    value.length <= 253 &&
+    value.split('.').every((label) => HOST_LABEL.test(label))
+  ) {
+    return value;
+  }
+  throw new Error(
+    `Firebase configuration: "authDomain" must be a host name such as ` +
+      `"my-project.firebaseapp.com" (no scheme, port or path), not ${JSON.stringify(value)}`,
+  );
 }
 
 /**

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import {
+  checkAuthDomain,
   contentSecurityPolicy,
   contentSecurityPolicyMeta,
   iconShapes,
@@ -124,6 +125,34 @@ describe('Content-Security-Policy', () => {
     for (const text of absent) expect(policy).not.toContain(text);
     expect(parsed['script-src']).not.toContain("'unsafe-inline'");
     expect(parsed['script-src']).not.toContain("'unsafe-eval'");
+  });
+
+  it.each([
+    ['a space', 'demo-x.firebaseapp.com https://evil.example'],
+    ['a semicolon', "demo-x.firebaseapp.com; script-src 'unsafe-inline'"],
+    ['a quote', 'demo-x.firebaseapp.com"><script src=x></script>'],
+    ['a scheme', 'https://demo-x.firebaseapp.com'],
+    ['a path', 'demo-x.firebaseapp.com/__/auth'],
+    ['a port', 'demo-x.firebaseapp.com:443'],
+    ['a wildcard', '*.firebaseapp.com'],
+    ['an empty label', 'demo-x..firebaseapp.com'],
+    ['a label that starts with a hyphen', '-demo.firebaseapp.com'],
+    ['a label over 63 characters', `${'a'.repeat(64)}.firebaseapp.com`],
+    ['a number', 42],
+  ])('refuses an auth domain with %s, naming the field and the value', (_what, authDomain) => {
+    const policy = () => contentSecurityPolicy({ ...firebase, authDomain });
+    expect(policy).toThrow(/"authDomain" must be a host name/);
+    expect(policy).toThrow(JSON.stringify(authDomain));
+  });
+
+  it.each([
+    ['demo-x.firebaseapp.com', 'demo-x.firebaseapp.com'],
+    ['login.example.co.uk', 'login.example.co.uk'],
+    ['localhost', 'localhost'],
+    ['', undefined],
+    [undefined, undefined],
+  ])('takes the auth domain %j as %j', (authDomain, taken) => {
+    expect(checkAuthDomain(authDomain)).toBe(taken);
   });
 
   it('goes into the built page right after the charset', () => {
