@@ -252,6 +252,77 @@ export function inlineCode(/** @type {string} */ html) {
   return undefined;
 }
 
+/**
+ * The built files the page can load: the entry chunks and everything they import, statically or
+ * dynamically, except a dynamic import of one of `unreachable`'s modules (and what only it leads
+ * to), with each reached chunk's style sheets and assets.
+ * @param {import('vite').Rolldown.OutputBundle} bundle
+ * @param {ReadonlySet<string>} unreachable module ids the running page never imports
+ * @returns {Set<string>} file names
+ */
+export function loadableFiles(bundle, unreachable) {
+  /** @type {Set<string>} */
+  const files = new Set();
+  const visit = (/** @type {string} */ fileName) => {
+    const chunk = bundle[fileName];
+    if (files.has(fileName) || chunk?.type !== 'chunk') return;
+    files.add(fileName);
+    const { importedCss = new Set(), importedAssets = new Set() } = chunk.viteMetadata ?? {};
+    for (const file of [...importedCss, ...importedAssets]) files.add(file);
+    chunk.imports.forEach(visit);
+    for (const target of chunk.dynamicImports) {
+      const facade = bundle[target];
+      if (
+        facade?.type === 'chunk' &&
+        facade.facadeModuleId &&
+        unreachable.has(facade.facadeModuleId)
+      )
+        continue;
+      visit(target);
+    }
+  };
+  for (const chunk of Object.values(bundle)) {
+    if (chunk.type === 'chunk' && chunk.isEntry) visit(chunk.fileName);
+  }
+  return files;
+}
+
+/**
+ * Keeps out of the offline copy the code and styles the page can never load (see
+ * {@link loadableFiles}); every other file, those of `public/` among them, stays in.
+ * `transform` is Workbox's `manifestTransforms` entry; the plugin reads the bundle it needs.
+ * @param {ReadonlySet<string>} unreachable
+ */
+export function precacheOnlyLoadable(unreachable) {
+  /** @type {Set<string>} */
+  let built = new Set();
+  /** @type {Set<string>} */
+  let loadable = new Set();
+  /** @type {import('vite').Plugin} */
+  const plugin = {
+    name: 'zorvik-precache-only-loadable',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      built = new Set(
+        Object.values(bundle).flatMap((file) =>
+          file.type === 'chunk' || file.fileName.endsWith('.css') ? [file.fileName] : [],
+        ),
+      );
+      loadable = loadableFiles(bundle, unreachable);
+    },
+  };
+  /**
+   * @template {{ url: string }} Entry
+   * @param {Entry[]} entries
+   */
+  const transform = async (entries) => {
+    if (built.size === 0) throw new Error('the precache was listed before the bundle was built');
+    const manifest = entries.filter((e) => !built.has(e.url) || loadable.has(e.url));
+    return { manifest, warnings: [] };
+  };
+  return { plugin, transform };
+}
+
 export { FIREBASE_CONFIG };
 
 const ICON_QUERY = '?icon';
