@@ -47,7 +47,7 @@ export default defineConfig(({ mode }) => {
       VitePWA({
         // public/manifest.webmanifest is the one manifest, written by tools/generate_assets.js.
         manifest: false,
-        // src/service_worker.ts registers the worker once the start screen is up.
+        // src/main_prod.tsx registers the worker once the start screen is drawn and idle.
         injectRegister: false,
         // A new version waits until every window of the app has closed, so it never takes
         // over in the middle of a game; nothing asks the player to reload.
