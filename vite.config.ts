@@ -8,6 +8,7 @@ import {
   contentSecurityPolicy,
   contentSecurityPolicyMeta,
   firebaseConfigModule,
+  precacheOnlyLoadable,
   readFirebaseConfig,
   renderBlockingEntry,
   svgIcons,
@@ -17,6 +18,7 @@ import {
 
 const publicDir = fileURLToPath(new URL('./public', import.meta.url));
 const srcDir = fileURLToPath(new URL('./src/', import.meta.url));
+const module = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 
 // `--mode e2e` builds the browser-test build (with its inspection hook); ZORVIK_FIREBASE_CONFIG
 // points a test build at another Firebase configuration, such as the Auth emulator's.
@@ -24,6 +26,14 @@ export default defineConfig(({ mode }) => {
   const firebase = readFirebaseConfig(publicDir, process.env.ZORVIK_FIREBASE_CONFIG);
   const extra: Record<string, string> =
     firebase && process.env.ZORVIK_FIREBASE_CONFIG ? { [FIREBASE_CONFIG]: firebase.text } : {};
+  // The offline copy serves browsers only, never the Android app, and Firebase's code only when
+  // a configuration is packaged.
+  const precache = precacheOnlyLoadable(
+    new Set([
+      module('./src/services/android/index.ts'),
+      ...(firebase ? [] : [module('./src/services/firebase/index.ts')]),
+    ]),
+  );
   return {
     base: './',
     publicDir,
@@ -34,21 +44,23 @@ export default defineConfig(({ mode }) => {
       firebaseConfigModule(firebase?.value ?? null),
       contentSecurityPolicyMeta(contentSecurityPolicy(firebase?.value ?? null)),
       renderBlockingEntry(),
+      precache.plugin,
       VitePWA({
         // public/manifest.webmanifest is the one manifest, written by tools/generate_assets.js.
         manifest: false,
-        // src/service_worker.ts registers the worker once the start screen is up.
+        // src/main_prod.tsx registers the worker once the start screen is drawn and idle.
         injectRegister: false,
         // A new version waits until every window of the app has closed, so it never takes
         // over in the middle of a game; nothing asks the player to reload.
         registerType: 'prompt',
         mode: 'production',
         workbox: {
-          // Everything the app ever loads, so that after one visit it starts with no network.
+          // Everything the app can load, so that after one visit it starts with no network.
           globPatterns: ['**/*.{js,css,html,png,json,woff2,webmanifest}'],
           // Only the browser's install sheet shows these, online and before the app is installed:
           // no player's offline copy needs them.
           globIgnores: ['screenshots/**'],
+          manifestTransforms: [precache.transform],
           // A file over the limit fails the build instead of silently staying out of the copy.
           maximumFileSizeToCacheInBytes: 2 * 1024 * 1024,
           skipWaiting: false,

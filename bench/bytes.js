@@ -8,6 +8,7 @@
 // painted (see bench/startup.js); "while idle": after it and before any tap (the screens' code
 // fetched ahead of the first tap). Then, 4 s on, One device is tapped: the code it needs must
 // already be in, so no script or style is fetched (one from the HTTP cache would not count).
+// "Offline copy": the files the service worker stores at install, read from its precache list.
 // Run: npm run bench (builds first); `node bench/bytes.js` on an existing build.
 import {
   copyFileSync,
@@ -33,6 +34,7 @@ import {
   tableRow,
 } from './common.js';
 import { STATIC_PAGE } from './startup.js';
+import { FIREBASE_CONFIG } from '../tools/vite_plugins.js';
 
 /** Compressed JavaScript before the first paint, at most (gzip). */
 const INITIAL_JS_BUDGET = 25 * 1024;
@@ -158,6 +160,27 @@ async function visit(browser, url, dir, tap) {
   }
 }
 
+/**
+ * The files the build's service worker stores at install, from its precache list.
+ * @param {string} dir
+ */
+function precached(dir) {
+  const worker = join(dir, 'sw.js');
+  if (!existsSync(worker)) throw new Error(`${worker}: no service worker in the build`);
+  const urls = [...readFileSync(worker, 'utf8').matchAll(/\burl:"([^"]+)"/g)].map(
+    (m) => m[1] ?? '',
+  );
+  if (urls.length === 0) throw new Error(`${worker}: no precache list found`);
+  return urls.map((url) => {
+    const body = readFileSync(join(dir, url));
+    return {
+      kind: kindOf(url),
+      ...sizes(body),
+      firebase: url.endsWith('.js') && body.includes('@firebase/'),
+    };
+  });
+}
+
 async function main() {
   const temp = mkdtempSync(join(tmpdir(), 'zorvik-bench-'));
   mkdirSync(join(temp, 'lib/assets'), { recursive: true });
@@ -239,6 +262,32 @@ async function main() {
         unit: 'files',
         aimText: '0',
         met: tapScripts === 0 && ours.screenShown,
+      }),
+    );
+    const offline = precached(distDir);
+    const precachedKB = (
+      /** @type {(f: typeof offline[number]) => boolean} */ which,
+      /** @type {'raw' | 'gzip'} */ measure,
+    ) => offline.filter(which).reduce((sum, f) => sum + f[measure], 0) / 1024;
+    const firebaseCached = offline.filter((f) => f.firebase).length;
+    rows.push(
+      tableRow(
+        'offline copy, every file',
+        0,
+        precachedKB(() => true, 'raw'),
+        kB,
+      ),
+      tableRow(
+        'offline copy, JavaScript, gzip',
+        0,
+        precachedKB((f) => f.kind === 'js', 'gzip'),
+        kB,
+      ),
+      tableRow('Firebase SDK files in the offline copy', 0, firebaseCached, {
+        unit: 'files',
+        // A build with a packaged Firebase configuration keeps them; npm run bench builds none.
+        aimText: '0 without Firebase',
+        met: firebaseCached === 0 || existsSync(join(distDir, FIREBASE_CONFIG)),
       }),
     );
     printTable(

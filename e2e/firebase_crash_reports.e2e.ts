@@ -131,6 +131,40 @@ test.describe('crash reports of the Firebase build', () => {
     expect(allowConsoleErrors(consoleErrors, /status of 400/)).toBe(1);
   });
 
+  test('a sign-in refused after the start screen gave up waiting is still logged once', async ({
+    page,
+    consoleErrors,
+  }) => {
+    await recordRejections(page);
+    const others = await standInGoogle(page);
+    let refuse = () => {};
+    const refused = new Promise<void>((resolve) => (refuse = resolve));
+    let asked = () => {};
+    const askedFor = new Promise<void>((resolve) => (asked = resolve));
+    await page.route('**/identitytoolkit.googleapis.com/v1/accounts:signUp**', async (route) => {
+      asked();
+      await refused;
+      await route.fulfill({
+        status: 400,
+        headers: { 'Access-Control-Allow-Origin': '*' },
+        json: { error: { code: 400, message: 'OPERATION_NOT_ALLOWED', errors: [] } },
+      });
+    });
+    await openApp(page);
+    await askedFor;
+    expect(await sessionOf(page)).toBeNull();
+    refuse();
+
+    const records = await sessionRecords(page, (r) => inScope(r, LOG_SCOPE).length > 0);
+    const logs = inScope(records, LOG_SCOPE);
+    expect(logs).toHaveLength(1);
+    expect(logs[0]?.body).toMatch(/^FirebaseError: .*\(auth\/operation-not-allowed\)/);
+    expect(await crashes(page)).toEqual([]);
+    expect(await rejections(page)).toEqual([]);
+    expect(others).toEqual([]);
+    expect(allowConsoleErrors(consoleErrors, /status of 400/)).toBe(1);
+  });
+
   test('a failed banner load reaches the endpoint as one error record with a stack', async ({
     page,
     consoleErrors,

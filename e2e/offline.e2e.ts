@@ -13,13 +13,60 @@ async function pictures(page: Page) {
     }));
 }
 
+/** Asks the test build for its service worker, as production has it. */
+const wantWorker = (page: Page) =>
+  page.addInitScript(() => {
+    (window as { __zorvikServiceWorker?: boolean }).__zorvikServiceWorker = true;
+  });
+
+for (const [how, tap] of [
+  ['untouched', false],
+  ['after a tap on Two devices at once', true],
+] as const) {
+  test(`left 1.5 s after the start screen, ${how}, the app opens again offline and plays`, async ({
+    page,
+    context,
+  }) => {
+    await wantWorker(page);
+    await openApp(page);
+    const shown = Date.now();
+    if (tap) await page.getByRole('button', { name: 'Two devices' }).tap();
+    await page.waitForTimeout(Math.max(0, 1500 - (Date.now() - shown)));
+    await page.goto('about:blank');
+
+    // Registered before the page went, the worker finishes its install without it.
+    await expect
+      .poll(
+        async () => {
+          const [worker] = context.serviceWorkers();
+          return worker?.evaluate(() =>
+            (self as unknown as { registration: ServiceWorkerRegistration }).registration.active
+              ? 'active'
+              : 'installing',
+          );
+        },
+        { timeout: 15_000 },
+      )
+      .toBe('active');
+
+    await context.setOffline(true);
+    await openApp(page);
+    await page.getByRole('button', { name: 'Two devices' }).tap();
+    await expect(board(page).getByRole('button')).toHaveCount(24);
+    await expect.poll(() => pictures(page)).toEqual({ count: 24, loaded: 24 });
+    await tile(page, 'Ana').tap();
+    await bar(page).getByRole('button', { name: 'start' }).tap();
+    const ines = tile(page, 'Inés');
+    await ines.tap();
+    await expect(ines).toHaveAttribute('aria-pressed', 'true');
+  });
+}
+
 test('after one visit the app starts and plays a two-device game with no network', async ({
   page,
   context,
 }) => {
-  await page.addInitScript(() => {
-    (window as { __zorvikServiceWorker?: boolean }).__zorvikServiceWorker = true;
-  });
+  await wantWorker(page);
   await openApp(page);
   // The worker installs in the background and, claiming no open page, controls the next launch.
   await page.evaluate(async () => {

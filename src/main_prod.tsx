@@ -1,8 +1,8 @@
 import './styles/global.css';
 import { render } from 'preact';
 import { App } from './app';
-import { whenSettled } from './game_screen_watch';
 import { createLocalServices } from './services/local';
+import { whenStartScreenIdle } from './service_worker_timing';
 import { installTestHook } from './test_hook';
 import { afterPaintWhenIdle } from './toolkit/after_paint';
 import { FetchAssetBundle } from './toolkit/assets';
@@ -30,8 +30,8 @@ async function main(): Promise<void> {
   // next-player screen bold. Loaded while it waits, they are in before those screens are first
   // laid out; only in idle time, as their arrival costs the main thread a moment.
   afterLoadWhenIdle(() => loadFontFaces(FACES_AHEAD), 1000);
-  // The offline copy's code, its window library and its download wait for a settled moment.
-  whenSettled(() => {
+  // The offline copy's code, its window library and its download come after the first frame.
+  whenStartScreenIdle(() => {
     void letFailureGo(
       import('./service_worker').then((sw) => sw.registerServiceWorker()),
       'offline copy not installed',

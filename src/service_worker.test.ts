@@ -16,12 +16,8 @@ describe('registerServiceWorker', () => {
     Reflect.deleteProperty(window, '__zorvikServiceWorker');
   });
 
-  it('registers only once the browser is idle, and never asks the player to reload', () => {
-    const idle: Array<() => void> = [];
-    registerServiceWorker((run) => idle.push(run));
-    expect(registerSW).not.toHaveBeenCalled();
-
-    idle.forEach((run) => run());
+  it('registers, and never asks the player to reload', () => {
+    registerServiceWorker();
     expect(registerSW).toHaveBeenCalledTimes(1);
     const options = registerSW.mock.calls[0]![0];
     expect(options).not.toHaveProperty('onNeedRefresh');
@@ -30,7 +26,7 @@ describe('registerServiceWorker', () => {
 
   it('reports a failed registration as a warning', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
-    registerServiceWorker((run) => run());
+    registerServiceWorker();
     const failure = new Error('no worker');
     registerSW.mock.calls[0]![0].onRegisterError(failure);
     expect(warn).toHaveBeenCalledWith('offline copy not installed', failure);
@@ -45,9 +41,7 @@ describe('registerServiceWorker', () => {
     ['in a test build unless a test asks', () => (window.__zorvikServiceWorker = undefined)],
   ])('does nothing %s', (_where, arrange) => {
     arrange();
-    const whenIdle = vi.fn();
-    registerServiceWorker(whenIdle);
-    expect(whenIdle).not.toHaveBeenCalled();
+    registerServiceWorker();
     expect(registerSW).not.toHaveBeenCalled();
   });
 });

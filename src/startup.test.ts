@@ -1,5 +1,5 @@
-import { describe, expect, it, vi } from 'vitest';
-import { init } from './startup';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { init, SIGN_IN_WAIT_MS } from './startup';
 import { createLocalServices } from './services/local';
 import type { AuthUser, Services } from './services/types';
 import { fakeBundle } from './test/bundle';
@@ -112,6 +112,100 @@ describe('App start-up', () => {
 
     expect(fake.calls.filter((c) => c.startsWith('crash.'))).toEqual([
       'crash.log("Error: offline")',
+    ]);
+  });
+
+  describe('a sign-in that does not answer', () => {
+    afterEach(() => vi.useRealTimers());
+
+    /** A sign-in held until the test answers it; start-up runs on fake timers. */
+    const held = () => {
+      let answer!: (outcome: { user: AuthUser } | { error: Error }) => void;
+      const fake = fakeServices({
+        signIn: () =>
+          new Promise<AuthUser>((resolve, reject) => {
+            answer = (outcome) => {
+              if ('user' in outcome) {
+                fake.announce(outcome.user);
+                resolve(outcome.user);
+              } else reject(outcome.error);
+            };
+          }),
+      });
+      vi.useFakeTimers();
+      let done = false;
+      const started = init({ primary: async () => fake.services, target: target() }).then(
+        (result) => {
+          done = true;
+          return result;
+        },
+      );
+      return {
+        fake,
+        started,
+        isDone: () => done,
+        answer: (o: Parameters<typeof answer>[0]) => answer(o),
+      };
+    };
+
+    it('is waited for a short while, then start-up completes with the sign-in still asked', async () => {
+      const { fake, started, isDone } = held();
+      await vi.advanceTimersByTimeAsync(SIGN_IN_WAIT_MS - 1);
+      expect(isDone()).toBe(false);
+      expect(fake.calls.at(-1)).toBe('auth.signInAnonymously');
+      await vi.advanceTimersByTimeAsync(1);
+      expect(isDone()).toBe(true);
+      expect((await started).services).toBe(fake.services);
+      expect(fake.calls.filter((c) => c.startsWith('crash.'))).toEqual([]);
+      // No timer of start-up's is left behind.
+      expect(vi.getTimerCount()).toBe(0);
+    });
+
+    it.each([
+      [
+        'its user, when it comes, still reaches the analytics handler',
+        { user: { uid: 'late' } },
+        ['analytics.setUserId("late")', 'analytics.logLogin("anonymously")'],
+      ],
+      [
+        'its failure, when it comes, is still logged exactly once',
+        { error: new Error('network timed out') },
+        ['crash.log("Error: network timed out")'],
+      ],
+    ])('once given up on, %s', async (_, outcome, calls) => {
+      const { fake, started, answer } = held();
+      await vi.advanceTimersByTimeAsync(SIGN_IN_WAIT_MS);
+      await started;
+      fake.calls.length = 0;
+
+      answer(outcome);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(fake.calls).toEqual(calls);
+    });
+
+    it('is not waited for to the end when it answers in time', async () => {
+      const { fake, isDone, answer } = held();
+      await vi.advanceTimersByTimeAsync(SIGN_IN_WAIT_MS / 4);
+      answer({ user: { uid: 'u' } });
+      await vi.advanceTimersByTimeAsync(0);
+      expect(isDone()).toBe(true);
+      expect(fake.calls.slice(-2)).toEqual([
+        'analytics.setUserId("u")',
+        'analytics.logLogin("anonymously")',
+      ]);
+      expect(vi.getTimerCount()).toBe(0);
+    });
+  });
+
+  it('completes, with the failure logged once, when asking for the sign-in throws at once', async () => {
+    const fake = fakeServices();
+    fake.services.auth.signInAnonymously = () => {
+      throw new Error('no auth');
+    };
+    await init({ primary: async () => fake.services, target: target() });
+    await Promise.resolve();
+    expect(fake.calls.filter((c) => c.startsWith('crash.'))).toEqual([
+      'crash.log("Error: no auth")',
     ]);
   });
 

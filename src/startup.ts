@@ -25,6 +25,9 @@ export interface InitOptions {
   readonly target?: Window;
 }
 
+/** How long the start screen waits for the anonymous sign-in at most. */
+export const SIGN_IN_WAIT_MS = 2000;
+
 /** The start-up sequence; its order is what the analytics and sign-in rely on. */
 export async function init({
   assets = new FetchAssetBundle(),
@@ -59,11 +62,22 @@ export async function init({
   // In place before the sign-in, so the user it produces reaches the handler.
   services.auth.onUserChanged((user) => events.userChanged(user));
 
-  try {
-    await services.auth.signInAnonymously();
-  } catch (error) {
-    fireAndForget(() => services.crash.log(String(error)));
-  }
+  // A sign-in server that never answers (a captive portal) must not keep the page blank: past
+  // the wait the start screen shows and the sign-in goes on, its user and its failure handled
+  // as ever.
+  const { auth, crash } = services;
+  const signIn = new Promise((resolve) => resolve(auth.signInAnonymously())).then(
+    () => {},
+    (error: unknown) => fireAndForget(() => crash.log(String(error))),
+  );
+  await within(signIn, SIGN_IN_WAIT_MS);
 
   return backSource ? { services, events, assets, backSource } : { services, events, assets };
+}
+
+/** Settles when `work` does, or after `ms`, whichever comes first. */
+function within(work: Promise<void>, ms: number): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<void>((resolve) => (timer = setTimeout(resolve, ms)));
+  return Promise.race([work, timeout]).finally(() => clearTimeout(timer));
 }

@@ -138,9 +138,8 @@ export function contentSecurityPolicy(firebase) {
     // On phones and Safari, Authentication starts its sign-in helper early: Google's script
     // loader and a frame on the auth domain.
     add('script-src', ['https://apis.google.com']);
-    if (typeof firebase.authDomain === 'string' && firebase.authDomain) {
-      add('frame-src', [`https://${firebase.authDomain}`]);
-    }
+    const authDomain = checkAuthDomain(firebase.authDomain);
+    if (authDomain) add('frame-src', [`https://${authDomain}`]);
     if (typeof firebase.authEmulatorUrl === 'string' && firebase.authEmulatorUrl) {
       add('connect-src', [new URL(firebase.authEmulatorUrl).origin]);
     }
@@ -156,6 +155,30 @@ export function contentSecurityPolicy(firebase) {
   return Object.entries(policy)
     .map(([directive, sources]) => [directive, ...sources].join(' '))
     .join('; ');
+}
+
+// Labels of letters, digits and inner hyphens (https://www.rfc-editor.org/rfc/rfc1123#page-13).
+const HOST_LABEL = /^(?!-)[a-z0-9-]{1,63}(?<!-)$/i;
+
+/**
+ * The configuration's `authDomain`, checked: it is written into the policy as a source, where a
+ * space, a `;` or a `"` would add sources or break the markup. Empty or absent is none.
+ * @param {unknown} value
+ * @returns {string | undefined}
+ */
+export function checkAuthDomain(value) {
+  if (value === undefined || value === '') return undefined;
+  if (
+    typeof value === 'string' &&
+    value.length <= 253 &&
+    value.split('.').every((label) => HOST_LABEL.test(label))
+  ) {
+    return value;
+  }
+  throw new Error(
+    `Firebase configuration: "authDomain" must be a host name such as ` +
+      `"my-project.firebaseapp.com" (no scheme, port or path), not ${JSON.stringify(value)}`,
+  );
 }
 
 /**
@@ -237,6 +260,77 @@ export function inlineCode(/** @type {string} */ html) {
     if (/\son[a-z]+=/i.test(tag)) return 'an inline event handler';
   }
   return undefined;
+}
+
+/**
+ * The built files the page can load: the entry chunks and everything they import, statically or
+ * dynamically, except a dynamic import of one of `unreachable`'s modules (and what only it leads
+ * to), with each reached chunk's style sheets and assets.
+ * @param {import('vite').Rolldown.OutputBundle} bundle
+ * @param {ReadonlySet<string>} unreachable module ids the running page never imports
+ * @returns {Set<string>} file names
+ */
+export function loadableFiles(bundle, unreachable) {
+  /** @type {Set<string>} */
+  const files = new Set();
+  const visit = (/** @type {string} */ fileName) => {
+    const chunk = bundle[fileName];
+    if (files.has(fileName) || chunk?.type !== 'chunk') return;
+    files.add(fileName);
+    const { importedCss = new Set(), importedAssets = new Set() } = chunk.viteMetadata ?? {};
+    for (const file of [...importedCss, ...importedAssets]) files.add(file);
+    chunk.imports.forEach(visit);
+    for (const target of chunk.dynamicImports) {
+      const facade = bundle[target];
+      if (
+        facade?.type === 'chunk' &&
+        facade.facadeModuleId &&
+        unreachable.has(facade.facadeModuleId)
+      )
+        continue;
+      visit(target);
+    }
+  };
+  for (const chunk of Object.values(bundle)) {
+    if (chunk.type === 'chunk' && chunk.isEntry) visit(chunk.fileName);
+  }
+  return files;
+}
+
+/**
+ * Keeps out of the offline copy the code and styles the page can never load (see
+ * {@link loadableFiles}); every other file, those of `public/` among them, stays in.
+ * `transform` is Workbox's `manifestTransforms` entry; the plugin reads the bundle it needs.
+ * @param {ReadonlySet<string>} unreachable
+ */
+export function precacheOnlyLoadable(unreachable) {
+  /** @type {Set<string>} */
+  let built = new Set();
+  /** @type {Set<string>} */
+  let loadable = new Set();
+  /** @type {import('vite').Plugin} */
+  const plugin = {
+    name: 'zorvik-precache-only-loadable',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      built = new Set(
+        Object.values(bundle).flatMap((file) =>
+          file.type === 'chunk' || file.fileName.endsWith('.css') ? [file.fileName] : [],
+        ),
+      );
+      loadable = loadableFiles(bundle, unreachable);
+    },
+  };
+  /**
+   * @template {{ url: string }} Entry
+   * @param {Entry[]} entries
+   */
+  const transform = async (entries) => {
+    if (built.size === 0) throw new Error('the precache was listed before the bundle was built');
+    const manifest = entries.filter((e) => !built.has(e.url) || loadable.has(e.url));
+    return { manifest, warnings: [] };
+  };
+  return { plugin, transform };
 }
 
 export { FIREBASE_CONFIG };

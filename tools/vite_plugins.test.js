@@ -3,13 +3,16 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import {
+  checkAuthDomain,
   contentSecurityPolicy,
   contentSecurityPolicyMeta,
   iconShapes,
   inlineCode,
   listFiles,
+  loadableFiles,
   manifestText,
   markEntryRenderBlocking,
+  precacheOnlyLoadable,
   readFirebaseConfig,
 } from './vite_plugins.js';
 
@@ -126,6 +129,34 @@ describe('Content-Security-Policy', () => {
     expect(parsed['script-src']).not.toContain("'unsafe-eval'");
   });
 
+  it.each([
+    ['a space', 'demo-x.firebaseapp.com https://evil.example'],
+    ['a semicolon', "demo-x.firebaseapp.com; script-src 'unsafe-inline'"],
+    ['a quote', 'demo-x.firebaseapp.com"><script src=x></script>'],
+    ['a scheme', 'https://demo-x.firebaseapp.com'],
+    ['a path', 'demo-x.firebaseapp.com/__/auth'],
+    ['a port', 'demo-x.firebaseapp.com:443'],
+    ['a wildcard', '*.firebaseapp.com'],
+    ['an empty label', 'demo-x..firebaseapp.com'],
+    ['a label that starts with a hyphen', '-demo.firebaseapp.com'],
+    ['a label over 63 characters', `${'a'.repeat(64)}.firebaseapp.com`],
+    ['a number', 42],
+  ])('refuses an auth domain with %s, naming the field and the value', (_what, authDomain) => {
+    const policy = () => contentSecurityPolicy({ ...firebase, authDomain });
+    expect(policy).toThrow(/"authDomain" must be a host name/);
+    expect(policy).toThrow(JSON.stringify(authDomain));
+  });
+
+  it.each([
+    ['demo-x.firebaseapp.com', 'demo-x.firebaseapp.com'],
+    ['login.example.co.uk', 'login.example.co.uk'],
+    ['localhost', 'localhost'],
+    ['', undefined],
+    [undefined, undefined],
+  ])('takes the auth domain %j as %j', (authDomain, taken) => {
+    expect(checkAuthDomain(authDomain)).toBe(taken);
+  });
+
   it('goes into the built page right after the charset', () => {
     const plugin = contentSecurityPolicyMeta("default-src 'self'");
     const transform = /** @type {{ handler: (html: string) => string }} */ (
@@ -219,5 +250,144 @@ describe('render-blocking entry', () => {
     ],
   ])('refuses a page with %s', (_, scripts) => {
     expect(() => markEntryRenderBlocking(page(scripts))).toThrow(/module scripts, not 1/);
+  });
+});
+
+describe('offline copy', () => {
+  /**
+   * A built bundle from a short description: file name → its facade module, static and dynamic
+   * imports, style sheets. Files that end in .css or .png are assets.
+   * @param {Record<string, { facade?: string, entry?: boolean, imports?: string[], dynamic?: string[], css?: string[] }>} chunks
+   * @param {string[]} assets
+   */
+  const bundle = (chunks, assets = []) =>
+    /** @type {import('vite').Rolldown.OutputBundle} */ (
+      /** @type {unknown} */ ({
+        ...Object.fromEntries(
+          Object.entries(chunks).map(([fileName, c]) => [
+            fileName,
+            {
+              type: 'chunk',
+              fileName,
+              isEntry: c.entry ?? false,
+              facadeModuleId: c.facade ?? null,
+              imports: c.imports ?? [],
+              dynamicImports: c.dynamic ?? [],
+              viteMetadata: { importedCss: new Set(c.css ?? []), importedAssets: new Set() },
+            },
+          ]),
+        ),
+        ...Object.fromEntries(assets.map((fileName) => [fileName, { type: 'asset', fileName }])),
+      })
+    );
+  // The shape of the real build: the entry picks a service set by a dynamic import, and the
+  // Android set's plugins load their own parts the same way.
+  const built = bundle(
+    {
+      'index.js': {
+        entry: true,
+        imports: ['shared.js'],
+        dynamic: ['game.js', 'android.js', 'firebase.js'],
+        css: ['index.css'],
+      },
+      'game.js': { facade: '/src/screens/game.tsx', imports: ['shared.js'], css: ['game.css'] },
+      'shared.js': {},
+      'android.js': {
+        facade: '/src/services/android/index.ts',
+        imports: ['capacitor.js', 'shared.js'],
+        dynamic: ['web.js'],
+        css: ['android.css'],
+      },
+      'capacitor.js': {},
+      'web.js': { facade: '/node_modules/@capacitor/app/web.js' },
+      'firebase.js': {
+        facade: '/src/services/firebase/index.ts',
+        dynamic: ['crashlytics.js'],
+        imports: ['sdk.js'],
+      },
+      'sdk.js': {},
+      'crashlytics.js': { facade: '/node_modules/firebase/crashlytics.js' },
+    },
+    ['index.css', 'game.css', 'android.css', 'AssetManifest.json'],
+  );
+  const android = '/src/services/android/index.ts';
+  const firebase = '/src/services/firebase/index.ts';
+
+  it.each([
+    [
+      'without Firebase',
+      [android, firebase],
+      ['index.js', 'index.css', 'shared.js', 'game.js', 'game.css'],
+    ],
+    [
+      'with Firebase',
+      [android],
+      [
+        'index.js',
+        'index.css',
+        'shared.js',
+        'game.js',
+        'game.css',
+        'firebase.js',
+        'sdk.js',
+        'crashlytics.js',
+      ],
+    ],
+    [
+      'with nothing kept out',
+      [],
+      [...Object.keys(built).filter((f) => f !== 'AssetManifest.json')],
+    ],
+  ])(
+    'holds what the page loads %s, and what only a kept-out module leads to stays out',
+    (_, out, files) => {
+      expect([...loadableFiles(built, new Set(out))].sort()).toEqual([...files].sort());
+    },
+  );
+
+  it('keeps a chunk that a kept-out module shares with the page', () => {
+    const shared = bundle({
+      'index.js': { entry: true, dynamic: ['android.js', 'game.js'] },
+      'android.js': { facade: android, imports: ['both.js'] },
+      'game.js': { facade: '/src/screens/game.tsx', dynamic: ['both.js'] },
+      'both.js': { facade: '/src/widgets/board.tsx' },
+    });
+    expect([...loadableFiles(shared, new Set([android]))].sort()).toEqual([
+      'both.js',
+      'game.js',
+      'index.js',
+    ]);
+  });
+
+  it("leaves out of Workbox's list only the built code and styles the page cannot load", async () => {
+    const { plugin, transform } = precacheOnlyLoadable(new Set([android, firebase]));
+    const entries = [
+      'index.html',
+      'index.js',
+      'index.css',
+      'game.js',
+      'android.js',
+      'android.css',
+      'web.js',
+      'firebase.js',
+      'crashlytics.js',
+      'AssetManifest.json',
+      'lib/assets/characters/Ana.png',
+    ].map((url) => ({ url, revision: '1' }));
+    await expect(transform(entries)).rejects.toThrow(/before the bundle was built/);
+
+    const generate = /** @type {(options: unknown, bundle: unknown) => void} */ (
+      plugin.generateBundle
+    );
+    generate({}, built);
+    const { manifest } = await transform(entries);
+    expect(manifest.map((e) => e.url)).toEqual([
+      'index.html',
+      'index.js',
+      'index.css',
+      'game.js',
+      'AssetManifest.json',
+      'lib/assets/characters/Ana.png',
+    ]);
   });
 });

@@ -45,8 +45,8 @@ export async function primaryServices(
   if (native) return android();
   if (!config) return local;
   const { createFirebaseServices } = await import('./firebase/index');
-  // The moment the offline copy's code waits for too: after the first game screen's arrival, or
-  // a few seconds on the start screen.
+  // The crash report SDK comes at a settled moment: after the first game screen's arrival, or a
+  // few seconds on the start screen.
   return createFirebaseServices(config, local, {
     settled: () => new Promise<void>((resolve) => whenSettled(resolve)),
   });
