@@ -119,6 +119,12 @@ test.describe('a game outlives a reload of its tab', () => {
     await bar(page).getByRole('button', { name: 'start' }).tap();
     await page.goBack();
     await expect(resume(page)).toBeVisible();
+    // The write of the started game comes in idle time: edited before it, the edit is overwritten.
+    await page.waitForFunction(() =>
+      Object.entries(sessionStorage).some(
+        ([k, v]) => k.startsWith('zorvik') && v.includes('"s":true'),
+      ),
+    );
     // Edited: Rosa's place on the board taken by a name the pictures do not have.
     await page.evaluate(() => {
       const key = Object.keys(sessionStorage).find((k) => k.startsWith('zorvik'))!;
