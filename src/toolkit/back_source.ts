@@ -115,16 +115,17 @@ export const BackContext = createContext<(() => void) | null>(null);
 /** While the view's page is on top, the Escape key goes back, as the system's back does. */
 export function useBackOnEscape(): void {
   const back = useContext(BackContext);
-  const { isTop } = usePage();
+  const { isTop, isCurrent } = usePage();
   // A layout effect: listening from the moment the page is drawn, so no early key is lost.
   useLayoutEffect(() => {
     if (!back || !isTop) return;
     const onKey = (event: KeyboardEvent) => {
-      if (event.key !== 'Escape' || event.defaultPrevented) return;
+      // Left already, the page is only the picture of its way out.
+      if (event.key !== 'Escape' || event.defaultPrevented || !isCurrent()) return;
       event.preventDefault();
       back();
     };
     document.addEventListener('keydown', onKey);
     return () => document.removeEventListener('keydown', onKey);
-  }, [back, isTop]);
+  }, [back, isTop, isCurrent]);
 }
