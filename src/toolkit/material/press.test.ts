@@ -28,6 +28,7 @@ function button(label: string, parent: Element = document.body): HTMLButtonEleme
   return element;
 }
 
+/** jsdom has no PointerEvent: the stand-in carries what the press reads. */
 const pointer = (type: string, x = 100, y = 100, init: PointerEventInit = {}) =>
   new FakePointerEvent(type, {
     bubbles: true,
@@ -37,7 +38,7 @@ const pointer = (type: string, x = 100, y = 100, init: PointerEventInit = {}) =>
     detail: 1,
     pointerType: 'touch',
     ...init,
-  });
+  }) as unknown as PointerEvent;
 
 const key = (k: string, repeat = false) =>
   new KeyboardEvent('keydown', { key: k, repeat, bubbles: true, cancelable: true });
