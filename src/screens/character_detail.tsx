@@ -3,7 +3,7 @@ import { characterPicture } from '../states/game';
 import { useGame } from '../states/slots';
 import { useAssets } from '../toolkit/assets';
 import { Hero } from '../toolkit/hero';
-import { useBackOnEscape } from '../toolkit/back_source';
+import { useBackOnEscape } from '../toolkit/back_on_escape';
 import { CircularProgress } from '../toolkit/material/progress';
 import { heroTagOf } from './detail_hero_tags';
 import { useSlowAnimations } from './slow_animations';

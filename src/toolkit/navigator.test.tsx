@@ -3,7 +3,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { catchUncaught } from '../test/uncaught';
 import type { BackRequest, BackSource } from './back_source';
-import { useBackOnEscape } from './back_source';
+import { useBackOnEscape } from './back_on_escape';
 import { homeDrawn } from './focus_handoff';
 import { InkWell } from './material/ink_well';
 import { presses } from './material/press';
@@ -31,11 +31,11 @@ function setup(props: Partial<NavigatorProps> = {}, { pressable = false } = {}) 
   const handle: { current: NavigatorHandle<string> | null } = { current: null };
   function Screen({ label }: { label: string }) {
     const navigator = useNavigator<string>();
-    const { isTop } = usePage();
+    const { state } = usePage();
     useEffect(() => {
       handle.current = navigator;
     }, [navigator]);
-    const text = isTop ? label : `${label} (below)`;
+    const text = state === 'top' ? label : `${label} (below)`;
     if (pressable) {
       return (
         <InkWell role="button" onTap={() => log.push(`tap ${label}`)}>

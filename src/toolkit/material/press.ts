@@ -51,7 +51,7 @@ interface Acted {
 }
 
 /** What the rule knows of a press about to act. */
-export type PressKind =
+type PressKind =
   | { readonly kind: 'pointer'; readonly time: number; readonly x: number; readonly y: number }
   | { readonly kind: 'key'; readonly time: number }
   | { readonly kind: 'other' };
