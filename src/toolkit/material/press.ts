@@ -1,5 +1,5 @@
-import type { ComponentChildren, TargetedKeyboardEvent, TargetedPointerEvent } from 'preact';
-import type { TargetedMouseEvent } from 'preact';
+import type { ComponentChildren, TargetedKeyboardEvent, TargetedMouseEvent } from 'preact';
+import type { TargetedPointerEvent } from 'preact';
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import type { NavigatorObserver } from '../route';
 import { useInk } from './ink';
@@ -12,7 +12,7 @@ import { useInk } from './ink';
  * asks the rule at its own listeners; the navigator tells it when a page leaves.
  */
 
-/** How soon after a press a second one counts as its hurried other half (a double-tap timeout). */
+/** How soon after a press a second one counts as its hurried other half: a double-tap timeout. */
 export const secondPressWindow = 300;
 /** How near the first a second touch lands to count as the same place: the touch slop. */
 export const secondPressSlop = 24;
@@ -23,7 +23,10 @@ const longPressWander = 10;
 
 export type Activation = 'tap' | 'longPress';
 
-/** The keys that press a control: Enter and Space tap, the context-menu key (or Shift+F10) long-presses. */
+/**
+ * The keys that press a control: Enter and Space tap, the context-menu key (or Shift+F10)
+ * long-presses.
+ */
 export function activationOf(event: Pick<KeyboardEvent, 'key' | 'shiftKey'>): Activation | null {
   switch (event.key) {
     case 'Enter':
@@ -207,13 +210,14 @@ export class Gesture {
     }
     if (!longPress) return true;
     this._from = { x: event.clientX, y: event.clientY };
-    const at = { kind: 'pointer', time: this._rule.timeOf(event) + longPressDelay, ...this._from };
+    const time = this._rule.timeOf(event) + longPressDelay;
+    const at: PressKind = { kind: 'pointer', time, ...this._from };
     this._timer = window.setTimeout(() => {
       this._timer = null;
       press.longPressed = true;
       // Focus goes where a click would have put it: back from what opens, it returns here.
       if (control instanceof HTMLElement) control.focus({ preventScroll: true });
-      this._rule.act(at as PressKind, control, longPress);
+      this._rule.act(at, control, longPress);
     }, longPressDelay);
     return true;
   }
