@@ -4,7 +4,7 @@ import type { Result } from 'axe-core';
 import { bar, board, boardNames, columns, longPress, pressedNames, tile } from './board';
 import { expect, openApp, test } from './fixtures';
 import { languages, type Texts } from './texts';
-import { secondPressWindow } from '../src/toolkit/press_guard';
+import { secondPressWindow } from '../src/toolkit/material/press';
 
 const topPage = '.navigator-page:not([hidden])';
 const shownRoute = (page: Page, route: string) =>

@@ -1,6 +1,7 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { decodePng } from './pixels';
 import { longPressDelay } from '../src/toolkit/material/press';
+import { touch } from './touch';
 
 /**
  * The page on screen. A page that has just left stays in the document, hidden, until its
@@ -126,13 +127,8 @@ export async function longPress(page: Page, target: Locator): Promise<void> {
   await target.scrollIntoViewIfNeeded();
   const box = await target.boundingBox();
   if (!box) throw new Error('nothing to press');
-  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
   // Past the delay, with room for a timer that fires late on a loaded machine.
-  await page.waitForTimeout(longPressDelay + 200);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
+  await touch(page, { x: box.x + box.width / 2, y: box.y + box.height / 2 }, longPressDelay + 200);
 }
 
 /** The character names on screen inside the board, pressed (discarded or chosen) ones. */

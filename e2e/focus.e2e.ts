@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { bar, board, shownPage, tile } from './board';
 import { expect, openApp, test } from './fixtures';
 import { expectFocusOnBoard } from './keyboard';
-import { secondPressWindow } from '../src/toolkit/press_guard';
+import { secondPressWindow } from '../src/toolkit/material/press';
 
 /** What has focus, said as a player would point at it; "the document" when nothing has. */
 async function focused(page: Page): Promise<string> {

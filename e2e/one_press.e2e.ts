@@ -1,25 +1,8 @@
 import type { Page } from '@playwright/test';
-import { bar, board, boardNames, shownPage, tile } from './board';
+import { bar, board, boardNames, columns, longPress, shownPage, tile } from './board';
 import { eventNames, expect, openApp, test } from './fixtures';
 import { expectFocusOnBoard } from './keyboard';
-import { centre, type Point } from './touch';
-
-/**
- * Two fingers' taps at one place, the second `gap` ms after the first began, sent straight to
- * the browser as a hurried player's are: nothing waits for the page in between. The second
- * is held `hold` ms.
- */
-async function doubleTap(page: Page, point: Point, gap = 100, hold = 0): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const started = Date.now();
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await page.waitForTimeout(Math.max(0, gap - (Date.now() - started)));
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
-  if (hold > 0) await page.waitForTimeout(hold);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
+import { centre, doubleTap, touch, type Point } from './touch';
 
 const game = (page: Page) =>
   page.evaluate(() => {
@@ -139,13 +122,8 @@ test.describe('a hurried double tap acts once', () => {
     expect((await game(page)).selectedCharacter).toBeNull();
 
     await pause(page);
-    const cdp = await page.context().newCDPSession(page);
-    for (const name of ['Ana', 'Clara']) {
-      const point = await centre(tile(page, name));
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    }
-    await cdp.detach();
+    const points = [await centre(tile(page, 'Ana')), await centre(tile(page, 'Clara'))];
+    for (const point of points) await touch(page, point);
     await expect.poll(async () => (await game(page)).selectedCharacter).toBe('Clara');
   });
 });
@@ -230,5 +208,169 @@ test.describe('the hand-over arrives with Continue focused', () => {
     await page.keyboard.press('Enter');
     await expect(board(page)).toBeVisible();
     expect((await game(page)).turn).toBe('Turn.player2');
+  });
+});
+
+test.describe('through the whole page change, a phone on its side', () => {
+  test.use({ viewport: { width: 844, height: 390 } });
+
+  /** The game as the player whose board is shown has it. */
+  const state = (page: Page) =>
+    page.evaluate(() => {
+      const g = window.__zorvikTest!.game()!;
+      return {
+        started: g.started,
+        turn: String(g.turn),
+        chosen: g.selectedCharacter,
+        discarded: [...g.discardedCharacters],
+      };
+    });
+  const kept = {
+    'Turn.player1': { started: true, turn: 'Turn.player1', chosen: 'Ana', discarded: ['Clara'] },
+    'Turn.player2': { started: true, turn: 'Turn.player2', chosen: 'Bruno', discarded: [] },
+  };
+  const expectKept = async (page: Page) => {
+    const now = await state(page);
+    expect(now).toEqual(kept[now.turn as keyof typeof kept]);
+  };
+  const dilation = (page: Page) =>
+    page.evaluate(() => document.documentElement.style.getPropertyValue('--time-dilation'));
+
+  test('Continue game and Resume game tapped twice, however late in the fade, keep the game', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await toRounds(page);
+    await tile(page, 'Clara').tap();
+    await expectKept(page);
+    expect(await dilation(page)).toBe('2.5');
+
+    for (const gap of [420, 520, 650]) {
+      await bar(page).getByRole('button', { name: 'End turn' }).tap();
+      const continueGame = shownPage(page).getByRole('button', { name: 'Continue game' });
+      const spot = await centre(continueGame);
+      await pause(page);
+      await doubleTap(page, spot, gap);
+      await expect(bar(page).getByRole('button', { name: 'End turn' })).toBeVisible();
+      // End game of the board that arrives lies under the spot.
+      expect(await labelAt(page, spot)).toBe('End game');
+      await page.waitForTimeout(800);
+      await expectKept(page);
+    }
+
+    for (const gap of [420, 520]) {
+      await page.goBack();
+      const resume = page.getByRole('button', { name: 'Resume game' });
+      await expect(resume).toBeVisible();
+      await pause(page);
+      await doubleTap(page, await centre(resume), gap);
+      await expect(bar(page).getByRole('button', { name: 'End turn' })).toBeVisible();
+      await page.waitForTimeout(800);
+      await expectKept(page);
+    }
+    expect(await count(page, 'end_game')).toBe(0);
+  });
+});
+
+test.describe('within one page, what the first press enabled takes no hurried second half', () => {
+  test('List, then 150 ms later 12 px beside it on Grid, shows the list', async ({ page }) => {
+    await openApp(page);
+    await page.getByRole('button', { name: 'Two devices' }).tap();
+    await expect(board(page).getByRole('button')).toHaveCount(24);
+    const list = (await page.getByRole('button', { name: 'List' }).boundingBox())!;
+    const first = { x: list.x + 4, y: list.y + list.height / 2 };
+    const second = { x: first.x - 12, y: first.y };
+    await pause(page);
+    await touch(page, first);
+    await page.waitForTimeout(150);
+    expect(
+      await page.evaluate(
+        ({ x, y }) =>
+          document.elementFromPoint(x, y)?.closest('button')?.getAttribute('aria-label'),
+        second,
+      ),
+    ).toBe('Grid');
+    await touch(page, second);
+    await page.waitForTimeout(400);
+    expect(await count(page, 'layout_change')).toBe(1);
+    expect(await columns(page)).toBe(1);
+  });
+});
+
+test.describe('every other press is delivered', () => {
+  test('Random draws again on every hurried tap', async ({ page }) => {
+    await openApp(page);
+    await page.getByRole('button', { name: 'Two devices' }).tap();
+    const random = await centre(bar(page).getByRole('button', { name: 'Random' }));
+    await pause(page);
+    for (let i = 0; i < 4; i++) {
+      await touch(page, random);
+      await page.waitForTimeout(100);
+    }
+    await expect.poll(() => count(page, 'select_random_character')).toBe(4);
+  });
+
+  test('a click with no pointer (assistive technology) acts at once, also on what the last one enabled', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await page.getByRole('button', { name: 'One device' }).tap();
+    await tile(page, 'Ana').dispatchEvent('click');
+    await bar(page)
+      .getByRole('button', { name: 'Done' })
+      .evaluate((b) => (b as HTMLElement).click());
+    await expect(page.getByText('Select your character Player 2')).toBeVisible();
+    expect(await game(page)).toMatchObject({ turn: 'Turn.player2', selectedCharacter: null });
+    expect(await count(page, 'select_character')).toBe(1);
+  });
+
+  test('a pen and a mouse pressing at once both act', async ({ page }) => {
+    await openApp(page);
+    await page.getByRole('button', { name: 'Two devices' }).tap();
+    const ana = await centre(tile(page, 'Ana'));
+    const clara = await centre(tile(page, 'Clara'));
+    await pause(page);
+    const cdp = await page.context().newCDPSession(page);
+    const send = (
+      type: 'mousePressed' | 'mouseReleased',
+      point: Point,
+      pointerType: 'pen' | 'mouse',
+    ) =>
+      cdp.send('Input.dispatchMouseEvent', {
+        type,
+        ...point,
+        button: 'left',
+        buttons: type === 'mouseReleased' ? 0 : 1,
+        clickCount: 1,
+        pointerType,
+      });
+    await send('mousePressed', ana, 'pen');
+    await send('mouseReleased', ana, 'pen');
+    await send('mousePressed', clara, 'mouse');
+    await send('mouseReleased', clara, 'mouse');
+    await cdp.detach();
+    await expect.poll(async () => (await game(page)).selectedCharacter).toBe('Clara');
+    expect(await count(page, 'select_character')).toBe(2);
+  });
+});
+
+test.describe('focus back from a large picture', () => {
+  test('goes to the tile a touch long press opened it from, and to the preview a tap did', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await page.getByRole('button', { name: 'One device' }).tap();
+    await tile(page, 'Ana').tap();
+    await expect(tile(page, 'Ana')).toBeFocused();
+    await longPress(page, tile(page, 'Clara'));
+    await expect(shownPage(page).getByRole('img', { name: 'Clara' })).toBeVisible();
+    await page.goBack();
+    await expect(tile(page, 'Clara')).toBeFocused();
+
+    const preview = bar(page).getByRole('button', { name: 'Your character: Ana' });
+    await preview.tap();
+    await expect(shownPage(page).getByRole('img', { name: 'Ana' })).toBeVisible();
+    await page.goBack();
+    await expect(preview).toBeFocused();
   });
 });

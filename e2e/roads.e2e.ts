@@ -13,7 +13,7 @@ import {
 import { analytics, expect, openApp, screenViews, test } from './fixtures';
 import { expectFocusOnBoard, focusedPlace } from './keyboard';
 import { languages } from './texts';
-import { secondPressWindow } from '../src/toolkit/press_guard';
+import { secondPressWindow } from '../src/toolkit/material/press';
 
 /** The usage events after app open and sign-in, screen views by their screen name. */
 async function gameEvents(page: Page): Promise<unknown[]> {

@@ -14,9 +14,9 @@ import type { GameStorage } from './states/game';
 import { init, type Started } from './startup';
 import { HeroFlights, Heroes } from './toolkit/hero';
 import { lazyRoute, prefetchWhenIdle } from './toolkit/lazy_route';
+import { presses } from './toolkit/material/press';
 import type { BackSource } from './toolkit/back_source';
 import { Navigator } from './toolkit/navigator';
-import { installPressGuard } from './toolkit/press_guard';
 import type { Route } from './toolkit/route';
 
 // Only the start screen is in the entry: every other screen's code is fetched while it idles,
@@ -86,13 +86,12 @@ export function Zorvik({ backSource }: ZorvikProps) {
   const { analytics } = useServices();
   const [heroes] = useState(() => new HeroFlights());
   const observers = useMemo(
-    () => [new ScreenViewReporter(analytics), gameScreenWatch, heroes],
+    () => [new ScreenViewReporter(analytics), gameScreenWatch, heroes, presses],
     [analytics, heroes],
   );
   useLayoutEffect(() => {
     document.title = 'Zorvik';
   }, []);
-  useLayoutEffect(() => installPressGuard(), []);
   // After the first paint: a first tap on a mode then finds its screen's code in.
   useEffect(() => prefetchWhenIdle(Object.values(lazyRoutes)), []);
   return (

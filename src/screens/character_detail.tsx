@@ -4,8 +4,9 @@ import { useGame } from '../states/slots';
 import { useAssets } from '../toolkit/assets';
 import { Hero } from '../toolkit/hero';
 import { useRef } from 'preact/hooks';
-import { useBack, useBackOnEscape } from '../toolkit/back_source';
+import { useBack, useBackOnEscape } from '../toolkit/back_on_escape';
 import { InkWell } from '../toolkit/material/ink_well';
+import { activationOf } from '../toolkit/material/press';
 import { CircularProgress } from '../toolkit/material/progress';
 import { useSlowAnimations } from './slow_animations';
 import './character_detail.css';
@@ -72,7 +73,7 @@ function useOwnTap(action: () => void) {
       began.current = true;
     },
     onKeyDown: (event: KeyboardEvent) => {
-      if (event.key === 'Enter' || event.key === ' ') began.current = true;
+      if (activationOf(event) === 'tap') began.current = true;
     },
     onTap: () => {
       if (!began.current) return;

@@ -1,3 +1,5 @@
+import { firstFocusable, focusable, homeStop } from './focus_targets';
+
 /**
  * Focus handed from page to page: a new page takes it, a page shown again gives it back to the
  * control that had it. A page may mark the control it wants focused whenever it is shown with
@@ -9,7 +11,7 @@ export class FocusHandOff {
   private readonly _returnTo = new Map<number, Element>();
   private _pending: 'arrived' | 'returned' | null = null;
   /** While a view transition captures: `focus()` forces a layout, which would come on top of it. */
-  waitsForCapture = false;
+  private _capturing = false;
 
   /** `page(key)` finds a page's element; `top()` the key of the page on top. */
   constructor(
@@ -40,13 +42,29 @@ export class FocusHandOff {
     this._pending = 'returned';
   }
 
+  /** A page change begins: it, not one it cuts short, says when the pages are drawn. */
+  changing(): void {
+    this._capturing = false;
+  }
+
+  /** The pages are drawn inside a view transition, which captures them now: focus waits. */
+  capturing(): void {
+    this._capturing = true;
+  }
+
+  /** The transition shows the new page: focus moves. */
+  shown(): void {
+    this._capturing = false;
+    this.settle();
+  }
+
   /**
    * After a draw: a new page takes focus at the control it marks or at its home, a page shown
    * again gives it back to the control that left it. Waits while the page is not drawn yet.
    */
   settle(): void {
     const intent = this._pending;
-    if (!intent || this.waitsForCapture) return;
+    if (!intent || this._capturing) return;
     const key = this._top();
     const page = this._page(key);
     if (!page || page.hidden) return;
@@ -65,19 +83,6 @@ export class FocusHandOff {
   }
 }
 
-/** Connected, enabled, and on no hidden or inert part of the page. */
-export function focusable(element: HTMLElement): boolean {
-  if (!element.isConnected) return false;
-  if ((element as HTMLButtonElement).disabled) return false;
-  return element.closest('[hidden], [inert]') === null;
-}
-
-/** The Tab stop of the page's home (`data-focus-home`), or null when it has none to offer. */
-export function homeStop(page: Element): HTMLElement | null {
-  const home = page.querySelector('[data-focus-home]');
-  return home ? firstFocusable(home) : null;
-}
-
 /**
  * A home drawn after its page took focus for lack of one (its code or its names still on
  * their way) takes focus from the page, as it would have had the page arrived with it.
@@ -86,15 +91,4 @@ export function homeDrawn(home: HTMLElement): void {
   const page = home.closest('.navigator-page');
   if (!page || document.activeElement !== page) return;
   firstFocusable(home)?.focus({ preventScroll: true });
-}
-
-/** The first control in `scope` that Tab stops at. */
-export function firstFocusable(scope: Element): HTMLElement | null {
-  const candidates = scope.querySelectorAll<HTMLElement>(
-    'button, [href], input, select, textarea, [tabindex]',
-  );
-  for (const candidate of candidates) {
-    if (candidate.tabIndex >= 0 && focusable(candidate)) return candidate;
-  }
-  return null;
 }

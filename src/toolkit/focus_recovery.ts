@@ -1,4 +1,4 @@
-import { firstFocusable, focusable, homeStop } from './focus_handoff';
+import { firstFocusable, focusable, homeStop } from './focus_targets';
 
 /**
  * When the focused control on the page on top is removed, hidden or disabled, focus moves to the

@@ -3,8 +3,10 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { catchUncaught } from '../test/uncaught';
 import type { BackRequest, BackSource } from './back_source';
-import { useBackOnEscape } from './back_source';
+import { useBackOnEscape } from './back_on_escape';
 import { homeDrawn } from './focus_handoff';
+import { InkWell } from './material/ink_well';
+import { presses } from './material/press';
 import { Navigator, useNavigator } from './navigator';
 import type { NavigatorHandle, NavigatorProps } from './navigator';
 import { usePage } from './page';
@@ -18,7 +20,8 @@ afterEach(() => {
   Reflect.deleteProperty(document, 'startViewTransition');
 });
 
-function setup(props: Partial<NavigatorProps> = {}) {
+/** `pressable`: each page's label is a control of the toolkit's own, its presses ruled. */
+function setup(props: Partial<NavigatorProps> = {}, { pressable = false } = {}) {
   const log: string[] = [];
   const observer: NavigatorObserver = {
     didPush: (route, previous) => log.push(`push ${route.name} over ${previous?.name ?? 'none'}`),
@@ -28,13 +31,21 @@ function setup(props: Partial<NavigatorProps> = {}) {
   const handle: { current: NavigatorHandle<string> | null } = { current: null };
   function Screen({ label }: { label: string }) {
     const navigator = useNavigator<string>();
-    const { isTop } = usePage();
+    const { state } = usePage();
     useEffect(() => {
       handle.current = navigator;
     }, [navigator]);
+    const text = state === 'top' ? label : `${label} (below)`;
+    if (pressable) {
+      return (
+        <InkWell role="button" onTap={() => log.push(`tap ${label}`)}>
+          {text}
+        </InkWell>
+      );
+    }
     return (
       <h1 onClick={() => log.push(`tap ${label}`)} onKeyDown={() => log.push(`key ${label}`)}>
-        {isTop ? label : `${label} (below)`}
+        {text}
       </h1>
     );
   }
@@ -47,7 +58,7 @@ function setup(props: Partial<NavigatorProps> = {}) {
     <Navigator
       routes={routes}
       initialRoute={{ name: '/', build: () => <Screen label="Home" /> }}
-      observers={[observer]}
+      observers={pressable ? [observer, presses] : [observer]}
       {...props}
     />,
   );
@@ -305,7 +316,7 @@ describe('Navigator transitions', () => {
 
   it('captures only the leaving page, which takes no input until the new page is drawn', () => {
     const { updates } = fakeTransitions();
-    const { nav, log } = setup();
+    const { nav, log } = setup({}, { pressable: true });
     const home = page('Home');
     act(() => nav().pushNamed('a'));
     expect(home.style.getPropertyValue('view-transition-name')).toBe('navigator-page');

@@ -1,9 +1,11 @@
 import { createContext } from 'preact';
 import { useContext, useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
-import { BackContext, HistoryBackSource, type BackRequest, type BackSource } from './back_source';
+import { BackContext } from './back_on_escape';
+import type { BackRequest, BackSource } from './back_source';
 import { FocusHandOff } from './focus_handoff';
 import { FocusRecovery } from './focus_recovery';
-import { Page, pageElement, type PageContent } from './page';
+import { HistoryBackSource } from './history_back_source';
+import { Page, type PageContent, type PageState } from './page';
 import { DrawnPages, PageStack, type DrawnPage, type StackEntry } from './page_stack';
 import { PageTransition } from './page_transition';
 import { renderNow } from './render';
@@ -45,7 +47,7 @@ export function Navigator({ routes, initialRoute, observers = [], backSource }: 
       <BackContext.Provider value={nav.back}>
         <div ref={root} class="navigator">
           {nav.pages.map((page) => (
-            <Page key={page.entry.key} page={page} isCurrent={nav.isCurrent} />
+            <Page key={page.entry.key} page={page} stateOf={nav.stateOf} drawn={nav.drawn} />
           ))}
         </div>
       </BackContext.Provider>
@@ -67,16 +69,26 @@ class Navigation {
     pushNamed: (name) => this._push(name),
     replaceNamed: (name, options) => this._replace(name, options?.onDone),
   };
-  readonly isCurrent = (entry: StackEntry<PageContent>): boolean => this._stack.top === entry;
+  readonly stateOf = (entry: StackEntry<PageContent>): PageState =>
+    this._stack.top === entry ? 'top' : this._stack.entries.includes(entry) ? 'covered' : 'leaving';
+  /** The pages' elements by their entry's key, as the pages draw them. */
+  readonly drawn = (key: number, element: HTMLElement | null): void => {
+    if (element) this._elements.set(key, element);
+    else this._elements.delete(key);
+  };
   readonly back = (): void => {
     if (!this._stopped) this._backSource.back();
   };
-  readonly handOff = new FocusHandOff(pageElement, () => this._stack.top.key);
+  readonly handOff = new FocusHandOff(
+    (key) => this._element(key),
+    () => this._stack.top.key,
+  );
   readonly recovery = new FocusRecovery(
-    () => pageElement(this._stack.top.key),
+    () => this._element(this._stack.top.key),
     () => this.handOff.pending,
   );
 
+  private readonly _elements = new Map<number, HTMLElement>();
   private readonly _stack: PageStack<PageContent>;
   private readonly _drawn: DrawnPages<PageContent>;
   private readonly _transition = new PageTransition(() => this._stack.observers);
@@ -155,24 +167,25 @@ class Navigation {
     this._show(animate);
   }
 
+  private _element(key: number): HTMLElement | null {
+    return this._elements.get(key) ?? null;
+  }
+
   private _show(animate: boolean): void {
     const leaving = this._drawn.top;
-    this.handOff.waitsForCapture = false;
+    this.handOff.changing();
     this._transition.change(
       {
-        leaving: leaving ? pageElement(leaving.key) : null,
-        arriving: () => pageElement(this._stack.top.key),
+        leaving: leaving ? this._element(leaving.key) : null,
+        arriving: () => this._element(this._stack.top.key),
         draw: (animated) => {
-          this.handOff.waitsForCapture = animated;
+          if (animated) this.handOff.capturing();
           this._drawn.draw(this._stack.entries, animated);
           // Inside a view transition the new page must be in the document when the update ends.
           if (animated) renderNow(this._redraw);
           else this._redraw();
         },
-        shown: () => {
-          this.handOff.waitsForCapture = false;
-          this.handOff.settle();
-        },
+        shown: () => this.handOff.shown(),
         settled: () => {
           if (this._drawn.dropLeaving() && !this._stopped) this._redraw();
         },

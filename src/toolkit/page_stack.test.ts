@@ -139,8 +139,8 @@ describe('PageStack', () => {
 
 describe('DrawnPages', () => {
   const drawn = (pages: DrawnPages<string>) =>
-    pages.pages.map(({ entry, isTop, leaving }) =>
-      [entry.info.name, isTop ? 'top' : leaving ? 'leaving' : 'below'].join(' '),
+    pages.pages.map(({ entry, state }) =>
+      [entry.info.name, state === 'covered' ? 'below' : state].join(' '),
     );
 
   it('keeps the pages an animated change took off until they are dropped, the stack first', () => {
@@ -173,6 +173,20 @@ describe('DrawnPages', () => {
     stack.push('detail', 'detail page');
     pages.draw(stack.entries, false);
     expect(drawn(pages)).toEqual(['home below', 'detail top']);
+  });
+
+  it('keeps for a leaving page the state its views last saw', () => {
+    const stack = new PageStack({ name: 'home', page: 'home page' });
+    stack.push('game', 'game page');
+    stack.push('detail', 'detail page');
+    const pages = new DrawnPages(stack.entries);
+    stack.popTo(0);
+    pages.draw(stack.entries, true);
+    expect(pages.pages.map(({ entry, state, seen }) => [entry.info.name, state, seen])).toEqual([
+      ['home', 'top', 'top'],
+      ['game', 'leaving', 'covered'],
+      ['detail', 'leaving', 'top'],
+    ]);
   });
 
   it('is not changed by the stack until it draws it', () => {

@@ -103,13 +103,21 @@ function runDone(gone: readonly StackEntry<unknown>[]): void {
   for (const route of gone) if (route.onDone) callIsolated(route.onDone);
 }
 
+/**
+ * Where a drawn page stands: on top (shown, the only page that takes input), covered by
+ * another (hidden), or gone from the stack and kept hidden until its transition has ended.
+ */
+export type PageState = 'top' | 'covered' | 'leaving';
+
 /** One page as the view draws it. */
 export interface DrawnPage<P> {
   readonly entry: StackEntry<P>;
-  /** The top of the stack: shown, and the only page that takes input. */
-  readonly isTop: boolean;
-  /** Gone from the stack, kept hidden until its transition has ended. */
-  readonly leaving: boolean;
+  readonly state: PageState;
+  /**
+   * The state the page's views are drawn for. A page on its way out keeps the one they last
+   * saw, so none of them is drawn again for it.
+   */
+  readonly seen: Exclude<PageState, 'leaving'>;
 }
 
 /**
@@ -119,7 +127,7 @@ export interface DrawnPage<P> {
  */
 export class DrawnPages<P> {
   private _stack: readonly StackEntry<P>[];
-  private _leaving: readonly StackEntry<P>[] = [];
+  private _leaving: readonly DrawnPage<P>[] = [];
   private _pages: readonly DrawnPage<P>[] = [];
 
   constructor(stack: readonly StackEntry<P>[]) {
@@ -139,8 +147,15 @@ export class DrawnPages<P> {
 
   /** Draws `stack`; the pages it no longer holds are kept when `keepLeaving`, else dropped. */
   draw(stack: readonly StackEntry<P>[], keepLeaving: boolean): void {
-    const gone = this._stack.filter((entry) => !stack.includes(entry));
-    this._leaving = keepLeaving ? [...this._leaving, ...gone] : [];
+    const gone = this._pages.filter(
+      ({ entry, state }) => state !== 'leaving' && !stack.includes(entry),
+    );
+    this._leaving = keepLeaving
+      ? [
+          ...this._leaving,
+          ...gone.map(({ entry, seen }) => ({ entry, state: 'leaving' as const, seen })),
+        ]
+      : [];
     this._stack = stack.slice();
     this._build();
   }
@@ -156,8 +171,11 @@ export class DrawnPages<P> {
   private _build(): void {
     const top = this._stack.length - 1;
     this._pages = [
-      ...this._stack.map((entry, i) => ({ entry, isTop: i === top, leaving: false })),
-      ...this._leaving.map((entry) => ({ entry, isTop: false, leaving: true })),
+      ...this._stack.map((entry, i) => {
+        const state = i === top ? 'top' : 'covered';
+        return { entry, state, seen: state } as const;
+      }),
+      ...this._leaving,
     ];
   }
 }

@@ -5,52 +5,6 @@ import type { NavigatorObserver, PictureFlight } from './route';
 /** The view-transition name of the page on its way out; navigator.css animates it. */
 const leavingPageName = 'navigator-page';
 
-/** What a player can do to a page: pointer, touch, mouse and keys, and what they lead to. */
-const inputEvents = [
-  'pointerdown',
-  'pointerup',
-  'touchstart',
-  'touchend',
-  'mousedown',
-  'mouseup',
-  'click',
-  'dblclick',
-  'auxclick',
-  'contextmenu',
-  'keydown',
-  'keypress',
-  'keyup',
-] as const;
-
-/**
- * Until the new page is drawn the old one is only a picture: a second tap on it (a double tap on
- * a button that opens a page, say) must not act again. Held by listeners rather than `inert`,
- * which would restyle the whole page in the frame that captures it. Returns the release.
- * https://drafts.csswg.org/css-ui-4/#propdef-interactivity
- */
-function holdInput(page: HTMLElement): () => void {
-  const hold = (event: Event) => {
-    if (!(event.target instanceof Node) || !page.contains(event.target)) return;
-    event.stopImmediatePropagation();
-    if (event.cancelable) event.preventDefault();
-  };
-  const options = { capture: true, passive: false };
-  for (const type of inputEvents) window.addEventListener(type, hold, options);
-  page.dataset.captured = '';
-  return () => {
-    for (const type of inputEvents) window.removeEventListener(type, hold, options);
-    delete page.dataset.captured;
-  };
-}
-
-/**
- * Whether `element` stands on a page on its way out, now only the picture of it that fades:
- * what is drawn there from now on is not seen.
- */
-export function onLeavingPage(element: Element): boolean {
-  return element.closest('[data-captured]') !== null;
-}
-
 /** One change of the pages shown, as the navigator hands it to the transition. */
 export interface PageChange {
   /** The page on screen now, captured as the picture that fades out; null when none is shown. */
@@ -90,12 +44,21 @@ export class PageTransition {
     const arriving = change.arriving();
     const flights = leaving && leaving !== arriving ? this._askFlights(leaving, arriving) : [];
     this._flights = flights;
-    leaving?.style.setProperty('view-transition-name', leavingPageName);
-    const release = leaving ? holdInput(leaving) : null;
+    if (leaving) {
+      leaving.style.setProperty('view-transition-name', leavingPageName);
+      // Until the new page is drawn the old one is only a picture: the press module holds
+      // presses on it (a second tap on a button that opens a page) and near the press that
+      // made it leave, until the picture is gone.
+      leaving.dataset.captured = '';
+      this._tell((observer) => observer.pageLeaving?.(leaving));
+    }
     const releaseLeaving = () => {
       if (!leaving) return;
       leaving.style.removeProperty('view-transition-name');
-      release?.();
+      delete leaving.dataset.captured;
+    };
+    const gone = () => {
+      if (leaving) this._tell((observer) => observer.leavingGone?.(leaving));
     };
     let transition: ViewTransition;
     try {
@@ -112,6 +75,7 @@ export class PageTransition {
       );
     } catch {
       releaseLeaving();
+      gone();
       this._endFlights(flights);
       change.draw(false);
       change.shown();
@@ -123,6 +87,7 @@ export class PageTransition {
     };
     const settle = () => {
       this._endFlights(flights);
+      gone();
       // Only the last transition settles: an earlier one's pages may still be on screen.
       if (this._running !== transition) return;
       this._running = null;
@@ -132,6 +97,10 @@ export class PageTransition {
     transition.ready.then(shown, shown);
     transition.finished.then(settle, settle);
     letFailureGo(transition.updateCallbackDone);
+  }
+
+  private _tell(call: (observer: NavigatorObserver) => void): void {
+    for (const observer of this._observers()) callIsolated(() => call(observer));
   }
 
   /** An observer's fault costs its flight, not the page change. */

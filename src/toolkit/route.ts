@@ -64,4 +64,11 @@ export interface NavigatorObserver {
    * told; `arriving` is null while the arriving page is not drawn yet.
    */
   flight?(leaving: HTMLElement, arriving: HTMLElement | null): PictureFlight | null;
+  /**
+   * An animated page change is about to capture `page`, the page on screen: from now on it is
+   * only a picture fading out. Told during the call that navigates.
+   */
+  pageLeaving?(page: HTMLElement): void;
+  /** The picture of `page`, told before as leaving, is gone from the screen. */
+  leavingGone?(page: HTMLElement): void;
 }

@@ -1,7 +1,7 @@
 import { createContext } from 'preact';
 import type { ComponentChildren, FunctionComponent } from 'preact';
 import { useContext, useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
-import { usePage } from './page';
+import { useDrawsChanges } from './page';
 import type { ChangeNotifier } from './notifier';
 
 export interface StoreSlotProviderProps<T> {
@@ -51,15 +51,14 @@ export function createStoreSlot<T extends ChangeNotifier>(
     if (!holder) throw new Error(`The ${name} was read outside its slot's Provider`);
     const store = holder.read();
     const [, setSeen] = useState(holder.version);
-    // A covered or leaving page is not redrawn for a change; it is redrawn on coming back.
-    const page = usePage();
-    const rendered = { page, watch, watched: watch && snapshot(watch(store)) };
+    const drawsChanges = useDrawsChanges();
+    const rendered = { drawsChanges, watch, watched: watch && snapshot(watch(store)) };
     const lastRendered = useRef(rendered);
     lastRendered.current = rendered;
     useEffect(() => {
       const check = () => {
-        const { page, watch, watched } = lastRendered.current;
-        if (!page.isCurrent()) return;
+        const { drawsChanges, watch, watched } = lastRendered.current;
+        if (!drawsChanges()) return;
         if (watch && same(watch(holder.read()), watched)) return;
         setSeen(holder.version);
       };

@@ -1,6 +1,6 @@
 import { cssColor } from '../toolkit/material/colors';
 import { Icon, type IconName } from '../toolkit/material/icons';
-import { useInk } from '../toolkit/material/ink';
+import { usePress } from '../toolkit/material/press';
 import './bar_action.css';
 
 export type BarActionProps = (
@@ -25,18 +25,23 @@ export function BarAction({
   disabled = false,
   onTap,
 }: BarActionProps) {
-  const ink = useInk(!disabled);
+  const press = usePress<HTMLButtonElement>({
+    enabled: !disabled,
+    face: label,
+    keys: true,
+    tap: onTap,
+  });
   return (
     <button
       type="button"
       class={picture === undefined ? 'bar-action' : 'bar-action bar-action-picture'}
       disabled={disabled}
       style={color === undefined ? undefined : { color: cssColor(color) }}
-      {...ink.bind({ onClick: onTap })}
+      {...press.bind({})}
     >
       {picture === undefined ? <Icon name={icon} /> : <img src={picture} alt="" />}
       <span class="bar-action-label">{label}</span>
-      {ink.layer}
+      {press.layer}
     </button>
   );
 }

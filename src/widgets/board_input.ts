@@ -1,5 +1,5 @@
 import { inkLayerOf, pressInk, Ripples } from '../toolkit/material/ink';
-import { PressTracker } from '../toolkit/material/press';
+import { Gesture, presses } from '../toolkit/material/press';
 
 /** What a tile does when the board's listeners find it under a touch, a key or a failed load. */
 export interface TileActions {
@@ -13,6 +13,8 @@ const tiles = new WeakMap<Element, TileActions>();
 
 export function registerTile(element: Element, actions: TileActions): void {
   tiles.set(element, actions);
+  // A tile drawn after a press is not what that press's hurried other half was aimed at.
+  presses.shown(element);
 }
 
 /** The class every tile's element carries. */
@@ -41,7 +43,7 @@ export interface BoardInputOptions {
  * is pressed. A press's own listeners exist only while it lasts. Returns the removal.
  */
 export function listenForTiles(root: HTMLElement, options: BoardInputOptions = {}): () => void {
-  const press = new PressTracker();
+  const gesture = new Gesture();
   const ripples = new Ripples();
   let pressed: { element: HTMLElement; stop: () => void } | null = null;
 
@@ -51,13 +53,13 @@ export function listenForTiles(root: HTMLElement, options: BoardInputOptions = {
   };
 
   const endPress = () => {
-    press.cancel();
+    gesture.cancel();
     pressed?.stop();
     pressed = null;
   };
 
   const follow = (element: HTMLElement) => {
-    const onMove = (event: PointerEvent) => press.move(event.clientX, event.clientY);
+    const onMove = (event: PointerEvent) => gesture.move(event);
     const onUp = () => {
       endPress();
       ripples.release();
@@ -66,54 +68,52 @@ export function listenForTiles(root: HTMLElement, options: BoardInputOptions = {
       endPress();
       ripples.abandon();
     };
+    const onCancel = () => {
+      onAway();
+      gesture.abandon();
+    };
     element.addEventListener('pointermove', onMove);
     element.addEventListener('pointerup', onUp);
-    element.addEventListener('pointercancel', onAway);
+    element.addEventListener('pointercancel', onCancel);
     element.addEventListener('pointerleave', onAway);
     pressed = {
       element,
       stop: () => {
         element.removeEventListener('pointermove', onMove);
         element.removeEventListener('pointerup', onUp);
-        element.removeEventListener('pointercancel', onAway);
+        element.removeEventListener('pointercancel', onCancel);
         element.removeEventListener('pointerleave', onAway);
       },
     };
   };
 
   const onPointerDown = (event: PointerEvent) => {
-    if (event.button > 0) return;
     const tile = tileOf(root, event.target);
     if (!tile) return;
     endPress();
-    follow(tile.element);
-    press.begin(event.clientX, event.clientY, () => {
+    const pressed = gesture.down(event, tile.element, () => {
       ripples.release();
       longPress(tile);
     });
+    if (!pressed) return;
+    follow(tile.element);
     pressInk(ripples, () => inkLayerOf(tile.element), tile.element, event);
   };
 
   const onClick = (event: MouseEvent) => {
     const tile = tileOf(root, event.target);
     if (!tile) return;
-    // The release that ends a long press is not also a tap.
-    if (!press.endedInLongPress()) tile.actions.tap();
-    ripples.drawTapped();
+    if (gesture.click(event, tile.element, () => tile.actions.tap())) ripples.drawTapped();
   };
 
   const onKeyDown = (event: KeyboardEvent) => {
-    if (event.defaultPrevented || event.repeat) return;
     // Only a key on the tile itself: not one that reached it from something inside.
     const tile = tileOf(root, event.target);
     if (!tile || tile.element !== event.target) return;
-    if (event.key === 'Enter' || event.key === ' ') {
-      event.preventDefault();
-      tile.actions.tap();
-    } else if (event.key === 'ContextMenu' || (event.key === 'F10' && event.shiftKey)) {
-      event.preventDefault();
-      longPress(tile);
-    }
+    gesture.key(event, tile.element, {
+      tap: () => tile.actions.tap(),
+      longPress: () => longPress(tile),
+    });
   };
 
   // The long press is ours: no system menu over it.

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakePointerEvent } from '../../test/pointer_events';
 import { setTimeDilation } from '../animation';
 import { InkWell } from './ink_well';
-import { longPressDelay } from './press';
+import { longPressDelay, presses } from './press';
 import { RaisedButton } from './raised_button';
 
 beforeEach(() => {
@@ -242,8 +242,8 @@ describe('InkWell ripples', () => {
     it('draws none for a quick tap that takes its page away, then or later', () => {
       const { area, onTap } = setup();
       const page = area.parentElement!;
-      // As the page transition marks the page it captures on its way out.
-      onTap.mockImplementation(() => (page.dataset.captured = ''));
+      // As the navigator tells of the page it captures on its way out.
+      onTap.mockImplementation(() => presses.pageLeaving(page));
       fireEvent.pointerDown(area, { pointerType: 'touch' });
       fireEvent.pointerUp(area, { pointerType: 'touch' });
       fireEvent.click(area);
@@ -251,6 +251,7 @@ describe('InkWell ripples', () => {
       vi.advanceTimersByTime(200);
       expect(ripples(area)).toEqual([]);
       expect(calls).toEqual([]);
+      presses.leavingGone(page);
     });
 
     it('asks for no frame before the click, and draws it a moment later when none comes', () => {

@@ -1,7 +1,6 @@
-import type { ComponentChildren, TargetedMouseEvent, TargetedPointerEvent } from 'preact';
+import type { ComponentChildren } from 'preact';
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { scaledDuration } from '../animation';
-import { onLeavingPage } from '../page_transition';
 import './material.css';
 
 /**
@@ -13,27 +12,22 @@ const growDuration = 225;
 const fadeDuration = 150;
 const growEase = 'cubic-bezier(0.4, 0, 0.2, 1)';
 
-/** The control's own handlers that the ink needs to follow. */
-export interface InkHandlers<T extends HTMLElement> {
-  onPointerDown?: ((event: TargetedPointerEvent<T>) => void) | undefined;
-  onPointerUp?: ((event: TargetedPointerEvent<T>) => void) | undefined;
-  onPointerCancel?: ((event: TargetedPointerEvent<T>) => void) | undefined;
-  onPointerLeave?: ((event: TargetedPointerEvent<T>) => void) | undefined;
-  onClick?: ((event: TargetedMouseEvent<T>) => void) | undefined;
-}
-
 export interface Ink {
+  /** A press came down on `control`: a ripple grows from its point. */
+  press(control: HTMLElement, event: PointerEvent): void;
+  /** The press ended in a tap or a long press: a ripple still waiting shows, and all fade. */
+  release(): void;
+  /** The press went elsewhere (a scroll, or off the control): a waiting ripple never shows. */
+  abandon(): void;
   /**
-   * The control's handlers with the ink's joined in after each: spread the result on the
-   * control (which must be positioned). A quick tap's ripple is drawn at the end of the click,
-   * with what the tap changed. While the ink is not enabled the control's own click is not
-   * called: a disabled button gets no click from a person, but a script can still send one.
+   * At the click, after the control's own work: a quick tap's ripple is drawn with what the tap
+   * changed, or, where its page is on its way out (`shown` false), not at all: it would only go
+   * into the picture of the leaving page, which hides it, at the cost of the page change's first
+   * frame.
    */
-  bind<T extends HTMLElement>(own: InkHandlers<T>): Required<InkHandlers<T>>;
+  tapped(shown: boolean): void;
   /** The ripple layer: render it as the control's last child. */
   layer: ComponentChildren;
-  /** Fades the ripples held down, for a press that ended some other way (a long press). */
-  release(): void;
 }
 
 /**
@@ -46,28 +40,18 @@ export function useInk(enabled: boolean): Ink {
   // A layout effect, so its cleanup is in place from the first render on.
   useLayoutEffect(() => () => ripples.clear(), [ripples]);
 
-  const pressed = (event: TargetedPointerEvent<HTMLElement>) => {
-    const layer = layerRef.current;
-    if (!enabled || event.button > 0 || !layer) return;
-    pressInk(ripples, () => layer, event.currentTarget, event);
-  };
-
-  const bind = <T extends HTMLElement>(own: InkHandlers<T>): Required<InkHandlers<T>> => ({
-    onPointerDown: after(own.onPointerDown, pressed),
-    onPointerUp: after(own.onPointerUp, () => ripples.release()),
-    onPointerCancel: after(own.onPointerCancel, () => ripples.abandon()),
-    onPointerLeave: after(own.onPointerLeave, () => ripples.abandon()),
-    onClick: after(enabled ? own.onClick : undefined, (event) => {
-      // A tap that took its page away: its ripple would only go into the picture of the
-      // leaving page, which hides it, at the cost of the page change's first frame.
-      if (onLeavingPage(event.currentTarget)) ripples.clear();
-      else ripples.drawTapped();
-    }),
-  });
-
   // Preact leaves the ripples alone: it renders no children here to compare them with.
   const layer = <span ref={layerRef} class="ink-layer" aria-hidden="true" />;
-  return { bind, layer, release: () => ripples.release() };
+  return {
+    press: (control, event) => {
+      const element = layerRef.current;
+      if (enabled && element) pressInk(ripples, () => element, control, event);
+    },
+    release: () => ripples.release(),
+    abandon: () => ripples.abandon(),
+    tapped: (shown) => (shown ? ripples.drawTapped() : ripples.clear()),
+    layer,
+  };
 }
 
 /**
@@ -99,14 +83,6 @@ export function inkLayerOf(control: HTMLElement): HTMLElement {
   layer.setAttribute('aria-hidden', 'true');
   control.append(layer);
   return layer;
-}
-
-/** The control's own handler, then the ink's. */
-function after<E>(own: ((event: E) => void) | undefined, ink: (event: E) => void) {
-  return (event: E) => {
-    own?.(event);
-    ink(event);
-  };
 }
 
 /**

@@ -1,7 +1,5 @@
 import type { ComponentChildren, HTMLAttributes } from 'preact';
-import { useEffect, useState } from 'preact/hooks';
-import { useInk } from './ink';
-import { PressTracker } from './press';
+import { usePress } from './press';
 
 export interface InkWellProps extends Omit<HTMLAttributes<HTMLDivElement>, 'onClick'> {
   onTap?: () => void;
@@ -31,69 +29,32 @@ export function InkWell({
   ...rest
 }: InkWellProps) {
   const isButton = rest.role === 'button';
-  const ink = useInk(Boolean(onTap || onLongPress));
-  const [press] = useState(() => new PressTracker());
-  useEffect(() => () => press.cancel(), [press]);
+  const label = rest['aria-label'];
+  const press = usePress<HTMLDivElement>({
+    enabled: true,
+    face: typeof label === 'string' ? label : '',
+    keys: isButton,
+    tap: onTap,
+    longPress: onLongPress,
+  });
 
   return (
     <div
       tabIndex={isButton ? 0 : undefined}
       {...rest}
       class={['ink-well', classAttr, className].filter(Boolean).join(' ')}
-      onKeyDown={(event) => {
-        onKeyDown?.(event);
-        if (!isButton || event.defaultPrevented || event.repeat) return;
-        if (event.key === 'Enter' || event.key === ' ') {
-          event.preventDefault();
-          onTap?.();
-        } else if (event.key === 'ContextMenu' || (event.key === 'F10' && event.shiftKey)) {
-          event.preventDefault();
-          onLongPress?.();
-        }
-      }}
-      onPointerMove={(event) => {
-        onPointerMove?.(event);
-        press.move(event.clientX, event.clientY);
-      }}
-      onContextMenu={(event) => {
-        onContextMenu?.(event);
-        // The long press is ours: no system menu over it.
-        if (onLongPress) event.preventDefault();
-      }}
-      {...ink.bind({
-        onPointerDown: (event) => {
-          onPointerDown?.(event);
-          if (event.button > 0) return;
-          press.begin(
-            event.clientX,
-            event.clientY,
-            onLongPress &&
-              (() => {
-                ink.release();
-                onLongPress();
-              }),
-          );
-        },
-        onPointerUp: (event) => {
-          onPointerUp?.(event);
-          press.cancel();
-        },
-        onPointerCancel: (event) => {
-          onPointerCancel?.(event);
-          press.cancel();
-        },
-        onPointerLeave: (event) => {
-          onPointerLeave?.(event);
-          press.cancel();
-        },
-        onClick: () => {
-          // The release that ends a long press is not also a tap.
-          if (!press.endedInLongPress()) onTap?.();
-        },
+      {...press.bind({
+        onPointerDown,
+        onPointerMove,
+        onPointerUp,
+        onPointerCancel,
+        onPointerLeave,
+        onContextMenu,
+        onKeyDown,
       })}
     >
       {children}
-      {ink.layer}
+      {press.layer}
     </div>
   );
 }

@@ -1,5 +1,5 @@
 import type { ButtonHTMLAttributes, ComponentChildren, CSSProperties } from 'preact';
-import { useInk } from './ink';
+import { usePress } from './press';
 import './material.css';
 
 export interface Corners {
@@ -11,8 +11,10 @@ export interface Corners {
 
 export interface RaisedButtonProps extends Omit<
   ButtonHTMLAttributes<HTMLButtonElement>,
-  'disabled' | 'style'
+  'disabled' | 'style' | 'onClick'
 > {
+  /** A tap, a click, Enter or Space. */
+  onClick?: () => void;
   /** Drawn in the disabled style; taps are ignored (and fall through to what lies beneath). */
   disabled?: boolean;
   /** Corner radii in pixels: one for all, or per corner (an unnamed corner keeps 4). */
@@ -33,13 +35,26 @@ export function RaisedButton({
   type = 'button',
   onClick,
   onPointerDown,
+  onPointerMove,
   onPointerUp,
   onPointerCancel,
   onPointerLeave,
+  onKeyDown,
+  onContextMenu,
   children,
   ...rest
 }: RaisedButtonProps) {
-  const ink = useInk(!disabled);
+  const label = rest['aria-label'];
+  const press = usePress<HTMLButtonElement>({
+    enabled: !disabled,
+    // What it says is what it does: a button relabelled in place is another control.
+    face: [
+      typeof label === 'string' ? label : '',
+      typeof children === 'string' ? children : '',
+    ].join('\n'),
+    keys: true,
+    tap: onClick,
+  });
   const borderRadius = cornerRadii(radius);
   return (
     <button
@@ -52,16 +67,18 @@ export function RaisedButton({
           ? `border-radius: ${borderRadius}; ${style}`
           : { borderRadius, ...style }
       }
-      {...ink.bind({
-        onClick,
+      {...press.bind({
         onPointerDown,
+        onPointerMove,
         onPointerUp,
         onPointerCancel,
         onPointerLeave,
+        onKeyDown,
+        onContextMenu,
       })}
     >
       {children}
-      {ink.layer}
+      {press.layer}
     </button>
   );
 }

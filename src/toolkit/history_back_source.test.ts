@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { HistoryBackSource } from './back_source';
+import { HistoryBackSource } from './history_back_source';
 
 describe('HistoryBackSource', () => {
   beforeEach(() => history.replaceState(null, ''));
