@@ -1,5 +1,14 @@
 import type { Page } from '@playwright/test';
-import { bar, board, boardNames, columns, longPress, shownPage, tile } from './board';
+import {
+  bar,
+  board,
+  boardNames,
+  columns,
+  longPress,
+  shownPage,
+  tile,
+  toOneDeviceRounds,
+} from './board';
 import { eventNames, expect, openApp, test } from './fixtures';
 import { expectFocusOnBoard } from './keyboard';
 import { centre, doubleTap, touch, type Point } from './touch';
@@ -35,17 +44,6 @@ const labelAt = (page: Page, point: Point) =>
     point,
   );
 
-/** From the start screen to player 1's first question round of a one-device game. */
-async function toRounds(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'One device' }).tap();
-  await tile(page, 'Ana').tap();
-  await bar(page).getByRole('button', { name: 'Done' }).tap();
-  await tile(page, 'Bruno').tap();
-  await bar(page).getByRole('button', { name: 'start' }).tap();
-  await shownPage(page).getByRole('button', { name: 'Continue game' }).tap();
-  await expect(bar(page).getByRole('button', { name: 'End turn' })).toBeVisible();
-}
-
 const count = async (page: Page, name: string) =>
   (await eventNames(page)).filter((n) => n === name).length;
 
@@ -76,7 +74,7 @@ test.describe('a hurried double tap acts once', () => {
 
   test('on End game it starts the new game and presses nothing in it', async ({ page }) => {
     await openApp(page);
-    await toRounds(page);
+    await toOneDeviceRounds(page);
     // Towards its right side, over which Random comes to stand.
     const box = (await bar(page).getByRole('button', { name: 'End game' }).boundingBox())!;
     const endGame = { x: box.x + box.width * 0.8, y: box.y + box.height / 2 };
@@ -166,10 +164,7 @@ test.describe('the hand-over arrives with Continue focused', () => {
 
   async function toStart(page: Page): Promise<void> {
     await openApp(page);
-    await page.getByRole('button', { name: 'One device' }).tap();
-    await tile(page, 'Ana').tap();
-    await bar(page).getByRole('button', { name: 'Done' }).tap();
-    await tile(page, 'Bruno').tap();
+    await toOneDeviceRounds(page, { until: 'player 2 chose' });
   }
 
   test('Enter continues at once after Start and after End turn', async ({ page }) => {
@@ -240,7 +235,7 @@ test.describe('through the whole page change, a phone on its side', () => {
     page,
   }) => {
     await openApp(page);
-    await toRounds(page);
+    await toOneDeviceRounds(page);
     await tile(page, 'Clara').tap();
     await expectKept(page);
     expect(await dilation(page)).toBe('2.5');
