@@ -19,13 +19,6 @@ export function InkWell({
   children,
   class: classAttr,
   className,
-  onPointerDown,
-  onPointerMove,
-  onPointerUp,
-  onPointerCancel,
-  onPointerLeave,
-  onContextMenu,
-  onKeyDown,
   ...rest
 }: InkWellProps) {
   const isButton = rest.role === 'button';
@@ -43,15 +36,7 @@ export function InkWell({
       tabIndex={isButton ? 0 : undefined}
       {...rest}
       class={['ink-well', classAttr, className].filter(Boolean).join(' ')}
-      {...press.bind({
-        onPointerDown,
-        onPointerMove,
-        onPointerUp,
-        onPointerCancel,
-        onPointerLeave,
-        onContextMenu,
-        onKeyDown,
-      })}
+      {...press.bind(rest)}
     >
       {children}
       {press.layer}

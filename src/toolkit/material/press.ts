@@ -338,7 +338,10 @@ export interface PressOptions extends GestureActions {
 }
 
 export interface Press<T extends HTMLElement> {
-  /** The control's handlers with the press's joined in after each: spread it on the control. */
+  /**
+   * The control's handlers (from its props; other keys are ignored) with the press's joined in
+   * after each: spread it on the control after the props.
+   */
   bind(own: PressHandlers<T>): Required<PressHandlers<T>> & {
     ref: (element: T | null) => void;
     onClick: (event: TargetedMouseEvent<T>) => void;

@@ -34,13 +34,6 @@ export function RaisedButton({
   className,
   type = 'button',
   onClick,
-  onPointerDown,
-  onPointerMove,
-  onPointerUp,
-  onPointerCancel,
-  onPointerLeave,
-  onKeyDown,
-  onContextMenu,
   children,
   ...rest
 }: RaisedButtonProps) {
@@ -67,15 +60,7 @@ export function RaisedButton({
           ? `border-radius: ${borderRadius}; ${style}`
           : { borderRadius, ...style }
       }
-      {...press.bind({
-        onPointerDown,
-        onPointerMove,
-        onPointerUp,
-        onPointerCancel,
-        onPointerLeave,
-        onKeyDown,
-        onContextMenu,
-      })}
+      {...press.bind(rest)}
     >
       {children}
       {press.layer}
