@@ -1,13 +1,12 @@
-import { Component, createContext } from 'preact';
-import { useMemo } from 'preact/hooks';
-import { useTexts, type AppLocalizations } from '../gen_l10n/app_localizations';
-import { characterPicture } from '../states/game';
-import { useAssets } from '../toolkit/assets';
+import { Component } from 'preact';
+import type { AppLocalizations } from '../gen_l10n/app_localizations';
+import { cssUrl } from '../toolkit/css_url';
 import { Colors, cssColor } from '../toolkit/material/colors';
 import { Icon } from '../toolkit/material/icons';
 import { propsDiffer } from '../toolkit/render';
 import { listenForTiles, registerTile, TILE_CLASS, type TileActions } from './board_input';
 import { DiscardedCharacterIcon } from './discarded_character_icon';
+import { TileServicesContext, useTileServices, type TileServices } from './tile_services';
 import './character.css';
 
 export interface CharacterProps {
@@ -25,24 +24,6 @@ export interface CharacterProps {
   selected?: boolean;
   /** -1 keeps the tile out of the Tab order; the board then lets Tab stop at one tile. */
   tabIndex?: number;
-}
-
-/** What every tile of a board reads alike, given once by the grid rather than read per tile. */
-export interface TileServices {
-  readonly texts: AppLocalizations;
-  pictureUrl(name: string): string;
-}
-
-export const TileServicesContext = createContext<TileServices | null>(null);
-
-/** The grid's services for its tiles: one read of the texts and the pictures' place. */
-export function useTileServices(): TileServices {
-  const texts = useTexts();
-  const assets = useAssets();
-  return useMemo(
-    () => ({ texts, pictureUrl: (name: string) => assets.url(characterPicture(name)) }),
-    [texts, assets],
-  );
 }
 
 interface CharacterState {
@@ -226,10 +207,4 @@ function description(
     broken && texts.pictureUnavailable,
   ].filter((word): word is string => word !== false);
   return words.length > 0 ? words.join(', ') : undefined;
-}
-
-/** A CSS `url()` that survives any name: quotes, backslashes and line breaks escaped. */
-function cssUrl(url: string): string {
-  const escaped = url.replace(/["\\\n\r\f]/g, (c) => `\\${c.charCodeAt(0).toString(16)} `);
-  return `url("${escaped}")`;
 }
