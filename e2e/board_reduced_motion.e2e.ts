@@ -72,7 +72,7 @@ test('otherwise the tiles pop in, the mark bursts in and a restored tile pops', 
   page,
 }) => {
   const seen = await discardAndRestore(page);
-  expect(seen.built).toEqual(['character']);
+  expect(seen.built).toEqual(['character-picture']);
   expect(seen.marked).toEqual(['discarded-character-icon']);
-  expect(seen.restored).toEqual(['character']);
+  expect(seen.restored).toEqual(['character-picture']);
 });

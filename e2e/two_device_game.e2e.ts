@@ -71,13 +71,14 @@ test.describe('a two-device game', () => {
     await clara.evaluate((tile) => {
       window.__popFrames = new Promise<DOMRect[]>((resolve) => {
         tile.addEventListener('animationstart', (event) => {
-          if ((event as AnimationEvent).animationName !== 'character-pop') return;
-          const pop = tile.getAnimations().find((a) => a instanceof CSSAnimation)!;
+          const picture = tile.querySelector('.character-picture')!;
+          if (event.target !== picture) return;
+          const pop = picture.getAnimations().find((a) => a instanceof CSSAnimation)!;
           const duration = Number(pop.effect!.getComputedTiming().duration);
           pop.pause();
           const at = (time: number) => {
             pop.currentTime = time;
-            return tile.querySelector('.character-picture')!.getBoundingClientRect().toJSON();
+            return picture.getBoundingClientRect().toJSON();
           };
           const frames = [at(0), at(duration / 2), at(duration)];
           pop.finish();
@@ -143,8 +144,10 @@ test('the board animates at normal speed until a detail screen, then 2.5 times s
   // Discard (the mark bursts in), then restore (the picture pops): their durations.
   const durations = async () => {
     const mark = await animationsDuring(clara, '.discarded-character-icon', () => clara.tap());
-    const pop = await animationsDuring(clara, '.character', () => clara.tap());
-    return { mark: mark.map((a) => a.duration), pop: pop.map((a) => a.duration) };
+    const pop = await animationsDuring(clara, '.character-picture', () => clara.tap());
+    // The mark's burst is its scale; it moves with the picture's pop as well.
+    const burst = mark.filter((a) => a.keyframes.some((k) => k.transform));
+    return { mark: burst.map((a) => a.duration), pop: pop.map((a) => a.duration) };
   };
   expect(await durations()).toEqual({ mark: [200], pop: [150] });
 

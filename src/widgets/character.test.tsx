@@ -40,7 +40,7 @@ const picturePath = (name: string) => `/lib/assets/characters/${name}.png`;
 const mark = (tile: HTMLElement) => tile.querySelector<SVGElement>('.discarded-character-icon');
 
 /**
- * The pop is the stylesheet's, played again by taking the tile's animation name away and
+ * The pop is the stylesheet's, played again by taking the picture's animation name away and
  * reading its style before it comes back: each such read is a restart.
  */
 let restarts: Element[] = [];
@@ -56,7 +56,8 @@ beforeEach(() => {
   });
 });
 afterEach(() => watch?.mockRestore());
-const pops = (tile: HTMLElement) => restarts.filter((target) => target === tile);
+const pops = (tile: HTMLElement) =>
+  restarts.filter((target) => target === tile.querySelector('.character-hero'));
 
 function tap(target: HTMLElement): void {
   fireEvent.pointerDown(target);
@@ -156,7 +157,7 @@ describe('Character', () => {
     expect(popsWhenTapped).toEqual([0, 1]);
     expect(pops(tile)).toHaveLength(2);
     // The name comes back, so the stylesheet's pop plays from its start.
-    expect(tile.style.animationName).toBe('');
+    expect(tile.querySelector<HTMLElement>('.character-hero')!.style.animationName).toBe('');
   });
 
   it('judges a tap by the description on screen: discarding shows the mark, restoring pops', () => {

@@ -163,16 +163,16 @@ export class Character extends Component<CharacterProps, CharacterState> impleme
 
   /**
    * From v = 0, also in the middle of a running pop (the tile's first one included): the
-   * stylesheet's pop, played again once its name has gone and come back. With reduced motion
-   * there is none to play.
+   * stylesheet's pop of the picture, played again once its name has gone and come back. With
+   * reduced motion there is none to play.
    */
   private _restartPop(): void {
-    const tile = this._element;
-    if (!tile) return;
-    tile.style.animationName = 'none';
+    const picture = this._element?.querySelector<HTMLElement | SVGElement>('.character-hero');
+    if (!picture) return;
+    picture.style.animationName = 'none';
     // Read, so the style without the pop is taken before it comes back.
-    void getComputedStyle(tile).animationName;
-    tile.style.animationName = '';
+    void getComputedStyle(picture).animationName;
+    picture.style.animationName = '';
   }
 }
 
