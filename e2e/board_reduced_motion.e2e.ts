@@ -35,8 +35,14 @@ async function recordAnimations(page: Page): Promise<void> {
   });
 }
 
-/** What animated since the last call, each class once, in order. */
+/**
+ * What animated since the last call, each class once, in order. A CSS animation's start is
+ * heard with a frame that follows it: two frames are waited for first.
+ */
 async function animatedSince(page: Page): Promise<string[]> {
+  await page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+  );
   return page.evaluate(() => [...new Set(window.__animated!.splice(0))]);
 }
 

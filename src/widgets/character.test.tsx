@@ -260,7 +260,7 @@ describe('Character', () => {
       expect(button.getAttribute('aria-pressed')).toBe(pressed);
       // What "pressed" means, in words: the toggle state alone does not say it.
       expect(button.getAttribute('aria-description')).toBe(en);
-      // Drawn once, its outline and its fill one element.
+      // In the page once: its outline is the stylesheet's copy of it.
       expect(screen.getAllByText('Ana María')).toHaveLength(1);
       fireEvent.keyDown(button, { key: 'Enter' });
       expect(props.onTap).toHaveBeenCalledTimes(1);

@@ -156,7 +156,9 @@ export class Character extends Component<CharacterProps, CharacterState> impleme
           <span class="character-hero character-silhouette" style={{ '--picture': cssUrl(url) }} />
         )}
         {discarded && <DiscardedCharacterIcon />}
-        <span class="character-name">{name}</span>
+        <span class="character-name" data-name={name}>
+          {name}
+        </span>
       </div>
     );
   }
