@@ -109,13 +109,6 @@ export function minimalPageFiles(distDir) {
   const styles = assets.filter((file) => file.endsWith('.css'));
   const font = (/** @type {number} */ weight) =>
     assets.find((f) => f.startsWith(`roboto-latin-${weight}-normal`));
-  const faces = [400, 500, 700]
-    .map(
-      (weight) =>
-        `@font-face{font-family:Roboto;font-style:normal;font-weight:${weight};` +
-        `font-display:swap;src:url(assets/${font(weight)}) format("woff2")}`,
-    )
-    .join('\n');
   const html = `<!doctype html><html lang="en"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover">
 <link rel="preload" as="image" href="lib/assets/wide_text_logo.png">
@@ -125,7 +118,7 @@ export function minimalPageFiles(distDir) {
 ${styles.map((file) => `<link rel="stylesheet" href="assets/${file}">`).join('\n')}
 <link rel="stylesheet" href="own.css">
 </head><body><div id="app"></div></body></html>`;
-  return { 'index.html': html, 'app.js': APP, 'own.css': `${faces}\n${OWN_CSS}` };
+  return { 'index.html': html, 'app.js': APP, 'own.css': OWN_CSS };
 }
 
 /**
