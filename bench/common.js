@@ -118,7 +118,7 @@ export function tableRow(figure, baseline, zorvik, { unit = 'ms', aim, aimText, 
  * Prints rows as a table, figures rounded for reading (results.json keeps them whole). A row
  * with `section` is a heading.
  * @param {string} title
- * @param {{ figure: string, section?: boolean, baseline?: number, zorvik?: number, unit?: string, ratio?: number, aim?: string, met?: boolean }[]} rows
+ * @param {{ figure: string, section?: boolean, baseline?: number, zorvik?: number, unit?: string, ratio?: number, spread?: number[], aim?: string, met?: boolean }[]} rows
  * @param {[string, string]} [names] what the two columns hold
  */
 export function printTable(title, rows, names = ['baseline', 'Zorvik']) {
@@ -136,7 +136,9 @@ export function printTable(title, rows, names = ['baseline', 'Zorvik']) {
             r.figure,
             value(r.baseline, r.unit),
             value(r.zorvik, r.unit),
-            r.ratio !== undefined && Number.isFinite(r.ratio) ? `${r.ratio.toFixed(2)}x` : '-',
+            r.ratio !== undefined && Number.isFinite(r.ratio)
+              ? `${r.ratio.toFixed(2)}x${spreadText(r.spread)}`
+              : '-',
             r.aim ?? '',
             r.met === undefined ? '' : r.met ? 'met' : 'MISSED',
           ],
@@ -154,6 +156,12 @@ export function printTable(title, rows, names = ['baseline', 'Zorvik']) {
         .trimEnd(),
     );
   }
+}
+
+/** A ratio's spread, its rounds' quartiles: " (1.02–1.19)", or nothing. */
+function spreadText(/** @type {number[] | undefined} */ spread) {
+  if (!spread || spread.length !== 2 || !spread.every(Number.isFinite)) return '';
+  return ` (${spread.map((x) => x.toFixed(2)).join('–')})`;
 }
 
 /**

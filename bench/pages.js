@@ -30,7 +30,7 @@ import {
 } from './common.js';
 import { minimalSite } from './minimal_page.js';
 
-const RUNS = Number(process.argv[2] ?? 9);
+const RUNS = Number(process.argv[2] ?? 15);
 
 /** The issue's aims, as ratios to the minimal page with its view transition. */
 const STEPS = /** @type {const} */ ([
@@ -79,7 +79,8 @@ export const PROBE = () => {
     newBoard: () =>
       !visible('.next-player') &&
       (shownBoard()?.querySelectorAll('[role="button"]').length ?? 0) >= 24,
-    discarded: () => (shownBoard()?.querySelectorAll('.discarded-character-icon').length ?? 0) >= 1,
+    discarded: () =>
+      (shownBoard()?.querySelectorAll('.discarded-character-icon, .m-mark').length ?? 0) >= 1,
   };
   /** Arms the measure of the next tap: pointerdown to the frame that shows `what`. */
   w.__arm = (/** @type {string} */ what) => {
@@ -233,6 +234,105 @@ async function playOnce(browser, url) {
   }
 }
 
+/**
+ * The board's picture on a page: one screenshot with a chosen tile among fresh ones, one in
+ * the question rounds with a discarded one, each once its animations and ripple are over.
+ * @param {import('@playwright/test').Browser} browser @param {string} url
+ */
+export async function boardShots(browser, url) {
+  const { context, page, cdp } = await phonePage(browser);
+  const shot = async () => {
+    const clip = await inPage(
+      cdp,
+      `(() => { const r = window.__board().getBoundingClientRect();
+        return { x: r.left, y: r.top, width: r.width, height: r.height }; })()`,
+    );
+    return page.screenshot({ clip });
+  };
+  try {
+    await page.addInitScript(PROBE);
+    await page.goto(url);
+    await inPage(cdp, 'window.__painted');
+    await pause(2000);
+    const tapped = tapper(cdp);
+    await tapped('button', 'One device', 'board');
+    await tapped('tile 1', '');
+    await pause(1500);
+    const chosen = await shot();
+    await tapped('button', 'Done');
+    await tapped('tile 2', '');
+    await tapped('button', 'start', 'handOver');
+    await tapped('button', 'Continue game', 'newBoard');
+    await tapped('tile 3', '', 'discarded');
+    await pause(2500);
+    return { chosen, discarded: await shot() };
+  } finally {
+    await context.close();
+  }
+}
+
+/** A device pixel counts as different when a channel moves by more than this. */
+const PIXEL_TOLERANCE = 40;
+/** Anti-aliasing may move a few edge pixels; a larger share, and it is another picture. */
+const MOST_DIFFERENT_SHARE = 0.0005;
+
+/**
+ * Whether the bar draws the app's board: the two pages' screenshots compared pixel by pixel,
+ * decoded by the browser's canvas (Node has no decoder of its own).
+ * @param {import('@playwright/test').Browser} browser
+ * @param {string} appUrl @param {string} barUrl
+ */
+export async function samePicture(browser, appUrl, barUrl) {
+  const [app, bar] = [await boardShots(browser, appUrl), await boardShots(browser, barUrl)];
+  const page = await browser.newPage();
+  try {
+    /** @type {Record<string, { width: number, height: number, different: number }>} */
+    const result = {};
+    for (const state of /** @type {const} */ (['chosen', 'discarded'])) {
+      result[state] = await page.evaluate(
+        async ([a, b, tolerance]) => {
+          const pixels = async (/** @type {string} */ data) => {
+            const picture = new Image();
+            picture.src = `data:image/png;base64,${data}`;
+            await picture.decode();
+            const canvas = document.createElement('canvas');
+            canvas.width = picture.width;
+            canvas.height = picture.height;
+            const context = /** @type {CanvasRenderingContext2D} */ (canvas.getContext('2d'));
+            context.drawImage(picture, 0, 0);
+            return context.getImageData(0, 0, canvas.width, canvas.height);
+          };
+          const [x, y] = [await pixels(String(a)), await pixels(String(b))];
+          if (x.width !== y.width || x.height !== y.height) {
+            return { width: x.width, height: x.height, different: x.width * x.height };
+          }
+          let different = 0;
+          for (let i = 0; i < x.data.length; i += 4) {
+            for (let c = 0; c < 3; c++) {
+              if (Math.abs(Number(x.data[i + c]) - Number(y.data[i + c])) > Number(tolerance)) {
+                different++;
+                break;
+              }
+            }
+          }
+          return { width: x.width, height: x.height, different };
+        },
+        [app[state].toString('base64'), bar[state].toString('base64'), PIXEL_TOLERANCE],
+      );
+    }
+    return result;
+  } finally {
+    await page.close();
+  }
+}
+
+/** The lower and upper quartiles. */
+const quartiles = (/** @type {number[]} */ values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const at = (/** @type {number} */ q) => sorted[Math.round(q * (sorted.length - 1))] ?? NaN;
+  return [at(0.25), at(0.75)];
+};
+
 async function main() {
   if (!Number.isInteger(RUNS) || RUNS < 1) {
     console.error('usage: node bench/pages.js [runs, a whole number]');
@@ -249,7 +349,20 @@ async function main() {
     /** @type {Record<string, number[]>} */ (samples[key]);
   /** @type {Record<string, any>} */
   const shapes = {};
+  /** @type {Record<string, { width: number, height: number, different: number }> | undefined} */
+  let compared;
   try {
+    compared = await samePicture(browser, pages.app, pages.withTransition);
+    const unlike = Object.entries(compared).filter(
+      ([, c]) => c.different > MOST_DIFFERENT_SHARE * c.width * c.height,
+    );
+    if (unlike.length > 0) {
+      throw new Error(
+        `the minimal page does not draw the app's board, so no ratio is reported: ${unlike
+          .map(([state, c]) => `${state}, ${c.different} of ${c.width}x${c.height} pixels differ`)
+          .join('; ')}`,
+      );
+    }
     for (let run = 0; run < RUNS; run++) {
       for (const [key, url] of Object.entries(pages)) {
         process.stderr.write(`run ${run + 1}: ${key}\n`);
@@ -279,9 +392,17 @@ async function main() {
     );
   const at = (/** @type {Record<string, number>} */ figures, /** @type {string} */ step) =>
     figures[step] ?? NaN;
-  const rows = STEPS.map(([step, figure, aim]) =>
-    tableRow(figure, at(medians.withTransition, step), at(medians.app, step), { aim }),
-  );
+  // Each round's ratio, app over bar: its quartiles are the spread of the median ratio.
+  /** @type {(ReturnType<typeof tableRow> & { spread?: number[] })[]} */
+  const rows = STEPS.map(([step, figure, aim]) => {
+    const app = sampled('app')[step] ?? [];
+    const bar = sampled('withTransition')[step] ?? [];
+    const spread = quartiles(app.map((ms, k) => ms / (bar[k] ?? NaN)));
+    return {
+      ...tableRow(figure, at(medians.withTransition, step), at(medians.app, step), { aim }),
+      spread,
+    };
+  });
   for (const [step, figure] of STEPS) {
     rows.push(
       tableRow(
@@ -338,6 +459,7 @@ async function main() {
     runs: RUNS,
     cpuSlowdown: 4,
     viewport: '390x844, touch',
+    samePicture: compared,
     rows,
     medians,
     samples,

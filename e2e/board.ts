@@ -76,7 +76,7 @@ export async function boardNames(page: Page): Promise<string[]> {
   return board(page)
     .getByRole('button')
     .evaluateAll((tiles) =>
-      tiles.map((t) => t.querySelector('.character-name-fill')?.textContent ?? ''),
+      tiles.map((t) => t.querySelector('.character-name')?.textContent ?? ''),
     );
 }
 
@@ -136,6 +136,6 @@ export async function pressedNames(page: Page): Promise<string[]> {
   return board(page)
     .locator('[aria-pressed="true"]')
     .evaluateAll((tiles) =>
-      tiles.map((t) => t.querySelector('.character-name-fill')?.textContent ?? ''),
+      tiles.map((t) => t.querySelector('.character-name')?.textContent ?? ''),
     );
 }

@@ -35,8 +35,14 @@ async function recordAnimations(page: Page): Promise<void> {
   });
 }
 
-/** What animated since the last call, each class once, in order. */
+/**
+ * What animated since the last call, each class once, in order. A CSS animation's start is
+ * heard with a frame that follows it: two frames are waited for first.
+ */
 async function animatedSince(page: Page): Promise<string[]> {
+  await page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+  );
   return page.evaluate(() => [...new Set(window.__animated!.splice(0))]);
 }
 
@@ -72,7 +78,7 @@ test('otherwise the tiles pop in, the mark bursts in and a restored tile pops', 
   page,
 }) => {
   const seen = await discardAndRestore(page);
-  expect(seen.built).toEqual(['character-content']);
+  expect(seen.built).toEqual(['character-picture']);
   expect(seen.marked).toEqual(['discarded-character-icon']);
-  expect(seen.restored).toEqual(['character-content']);
+  expect(seen.restored).toEqual(['character-picture']);
 });

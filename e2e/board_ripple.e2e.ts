@@ -22,7 +22,7 @@ test('a tap ripples over the tapped tile alone, clipped to it, and leaves no lay
               return [r.left, r.top, r.width, r.height].map(Math.round);
             };
             seen.push({
-              name: control.querySelector('.character-name-fill')?.textContent,
+              name: control.querySelector('.character-name')?.textContent,
               shown: getComputedStyle(layer).display !== 'none',
               clips: getComputedStyle(layer).overflow,
               layer: box(layer),

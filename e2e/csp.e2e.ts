@@ -39,7 +39,7 @@ test('lets a whole game through: start screen, board, silhouettes, detail and ba
   await tile(page, 'Ana').tap();
   await bar(page).getByRole('button', { name: 'start' }).tap();
   await tile(page, 'Clara').tap();
-  await expect(tile(page, 'Clara').locator('.character-silhouette')).toBeVisible();
+  await expect(tile(page, 'Clara').locator('.character-hero')).toBeVisible();
   await bar(page).getByRole('button', { name: 'Sort' }).tap();
   await page.getByRole('button', { name: 'List' }).tap();
 

@@ -347,7 +347,7 @@ test('odd names in the manifest: shown as text, wrapped in their tiles, pictures
   for (const [i, name] of odd.entries()) {
     const character = tile(page, name);
     await expect(character).toHaveCount(1);
-    expect(await character.locator('.character-name-fill').textContent()).toBe(name);
+    expect(await character.locator('.character-name').textContent()).toBe(name);
     await expect
       .poll(() =>
         character

@@ -31,7 +31,7 @@ export async function tabStops(page: Page): Promise<string[]> {
       window.__tabStops!.push(element);
       const tile = element.closest('[data-testid="board"]');
       const name = tile
-        ? element.querySelector('.character-name-fill')?.textContent
+        ? element.querySelector('.character-name')?.textContent
         : (element.getAttribute('aria-label') ?? element.textContent);
       return `${tile ? 'tile ' : ''}${(name ?? '').trim()}`;
     });

@@ -109,7 +109,7 @@ test('after one visit the app starts and plays a two-device game with no network
   await tile(page, 'Ana').tap();
   await bar(page).getByRole('button', { name: 'start' }).tap();
   await expect(bar(page).getByRole('button', { name: 'Sort' })).toBeVisible();
-  // A discarded character's silhouette is its picture used as a mask.
+  // A discarded character's silhouette is drawn from its picture.
   const ines = tile(page, 'Inés');
   await ines.tap();
   await expect(ines).toHaveAttribute('aria-pressed', 'true');

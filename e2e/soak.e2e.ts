@@ -289,7 +289,7 @@ function checkScreen({
     // A game screen.
     const discarded = game.discardedCharacters;
     const tiles = [...page.querySelectorAll<HTMLElement>('[data-testid="character-tile"]')];
-    const names = tiles.map((tile) => tile.querySelector('.character-name-fill')?.textContent);
+    const names = tiles.map((tile) => tile.querySelector('.character-name')?.textContent);
     if (names.join('\n') !== characters.join('\n')) {
       problems.push(`board [${names.join(', ')}], store [${characters.join(', ')}]`);
     }

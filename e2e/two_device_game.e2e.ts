@@ -1,4 +1,10 @@
 import { animationsDuring, animationsEnded } from './animations';
+
+declare global {
+  interface Window {
+    __popFrames?: Promise<DOMRect[]>;
+  }
+}
 import { bar, barItems, board, boardNames, columns, longPress, pixelColours, tile } from './board';
 import { eventParams, expect, openApp, test } from './fixtures';
 
@@ -55,25 +61,39 @@ test.describe('a two-device game', () => {
     const silhouette = await pixelColours(page, clara.locator('.character-hero'));
     expect(silhouette.coloured).toBeLessThan(0.01);
     expect(silhouette.grey700).toBeGreaterThan(0.05);
-    // The pop: the picture's box grows by 15 as its centre moves 2.5 down, and shrinks back.
-    const restored = await animationsDuring(clara, '.character-content', async () => {
-      await clara.tap();
-      await expect(clara).toHaveAttribute('aria-pressed', 'false');
-      await expect(clara.locator('.discarded-character-icon')).toHaveCount(0);
+    // The pop: the picture's box grows by 15 as its centre moves 2.5 down at its peak, half
+    // way through, and is back at rest at its end. Held at those moments as it starts.
+    const box = (r: DOMRect) => ({ height: r.height, centre: r.top + r.height / 2 });
+    const rest = await clara
+      .locator('.character-picture')
+      .evaluate((picture) => picture.getBoundingClientRect().toJSON() as DOMRect);
+    await clara.evaluate((tile) => {
+      window.__popFrames = new Promise<DOMRect[]>((resolve) => {
+        tile.addEventListener('animationstart', (event) => {
+          const picture = tile.querySelector('.character-picture')!;
+          if (event.target !== picture) return;
+          const pop = picture.getAnimations().find((a) => a instanceof CSSAnimation)!;
+          const duration = Number(pop.effect!.getComputedTiming().duration);
+          pop.pause();
+          const at = (time: number) => {
+            pop.currentTime = time;
+            return picture.getBoundingClientRect().toJSON();
+          };
+          const frames = [at(0), at(duration / 2), at(duration)];
+          pop.finish();
+          resolve(frames as DOMRect[]);
+        });
+      });
     });
-    const pop = restored.map(({ keyframes, height }) =>
-      keyframes.map(({ transform }) => {
-        const [, down, scale] = /^translateY\((.+)px\) scale\((.+)\)$/.exec(String(transform))!;
-        return [Number(down), Math.round((Number(scale) - 1) * height)];
-      }),
-    );
-    expect(pop).toEqual([
-      [
-        [0, 0],
-        [2.5, 15],
-        [0, 0],
-      ],
-    ]);
+    await clara.tap();
+    await expect(clara).toHaveAttribute('aria-pressed', 'false');
+    await expect(clara.locator('.discarded-character-icon')).toHaveCount(0);
+    const [start, peak, end] = (await page.evaluate(() => window.__popFrames!)).map(box);
+    const still = box(rest);
+    expect(start).toEqual(still);
+    expect(peak!.height - still.height).toBeCloseTo(15, 1);
+    expect(peak!.centre - still.centre).toBeCloseTo(2.5, 1);
+    expect(end).toEqual(still);
 
     // Sort puts the discarded characters last.
     await tile(page, 'Ana').tap();
@@ -123,8 +143,10 @@ test('the board animates at normal speed until a detail screen, then 2.5 times s
   // Discard (the mark bursts in), then restore (the picture pops): their durations.
   const durations = async () => {
     const mark = await animationsDuring(clara, '.discarded-character-icon', () => clara.tap());
-    const pop = await animationsDuring(clara, '.character-content', () => clara.tap());
-    return { mark: mark.map((a) => a.duration), pop: pop.map((a) => a.duration) };
+    const pop = await animationsDuring(clara, '.character-picture', () => clara.tap());
+    // The mark's burst is its scale; it moves with the picture's pop as well.
+    const burst = mark.filter((a) => a.keyframes.some((k) => k.transform));
+    return { mark: burst.map((a) => a.duration), pop: pop.map((a) => a.duration) };
   };
   expect(await durations()).toEqual({ mark: [200], pop: [150] });
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { scaledDuration, sequenceKeyframes, setTimeDilation, standardEase } from './animation';
+import { scaledDuration, setTimeDilation } from './animation';
 
 afterEach(() => {
   setTimeDilation(1);
@@ -19,27 +19,6 @@ describe('time dilation', () => {
       setTimeDilation(2);
       expect(() => setTimeDilation(v)).toThrow(RangeError);
       expect(scaledDuration(100)).toBe(200);
-    },
-  );
-});
-
-describe('sequenceKeyframes', () => {
-  it('places offsets by weight and gives each segment its own easing', () => {
-    const frames = sequenceKeyframes('width', '0px', [
-      { to: '30px', weight: 40, easing: standardEase },
-      { to: '24px', weight: 60 },
-    ]);
-    expect(frames).toEqual([
-      { offset: 0, width: '0px', easing: standardEase },
-      { offset: 0.4, width: '30px', easing: 'linear' },
-      { offset: 1, width: '24px' },
-    ]);
-  });
-
-  it.each([[[]], [[{ to: 1, weight: 0 }]], [[{ to: 1, weight: Number.NaN }]]])(
-    'rejects segments %j',
-    (segments) => {
-      expect(() => sequenceKeyframes('opacity', 0, segments)).toThrow(RangeError);
     },
   );
 });

@@ -1,10 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/preact';
 import { useState } from 'preact/hooks';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { recordAnimations } from '../test/animations';
 import { FakePointerEvent } from '../test/pointer_events';
 import { renderWidget } from '../test/render';
-import { setTimeDilation, standardEase } from '../toolkit/animation';
 import { Colors } from '../toolkit/material/colors';
 import { longPressDelay } from '../toolkit/material/press';
 import { Character, type CharacterProps } from './character';
@@ -38,21 +37,33 @@ function renderTile(overrides: Partial<CharacterProps> = {}, languages = ['en-US
 }
 
 const picturePath = (name: string) => `/lib/assets/characters/${name}.png`;
-const content = (tile: HTMLElement) => tile.querySelector<HTMLElement>('.character-content')!;
 const mark = (tile: HTMLElement) => tile.querySelector<SVGElement>('.discarded-character-icon');
-const pops = (tile: HTMLElement) => animations.calls.filter((c) => c.target === content(tile));
+
+/**
+ * The pop is the stylesheet's, played again by taking the picture's animation name away and
+ * reading its style before it comes back: each such read is a restart.
+ */
+let restarts: Element[] = [];
+let watch: { mockRestore(): void } | null = null;
+beforeEach(() => {
+  restarts = [];
+  const real = window.getComputedStyle.bind(window);
+  watch = vi.spyOn(window, 'getComputedStyle').mockImplementation((element, pseudo) => {
+    if (element instanceof HTMLElement && element.style.animationName === 'none') {
+      restarts.push(element);
+    }
+    return real(element, pseudo);
+  });
+});
+afterEach(() => watch?.mockRestore());
+const pops = (tile: HTMLElement) =>
+  restarts.filter((target) => target === tile.querySelector('.character-hero'));
 
 function tap(target: HTMLElement): void {
   fireEvent.pointerDown(target);
   fireEvent.pointerUp(target);
   fireEvent.click(target);
 }
-
-const popKeyframes = [
-  { offset: 0, top: '5px', bottom: '25px', easing: standardEase },
-  { offset: 0.5, top: '0px', bottom: '15px', easing: standardEase },
-  { offset: 1, top: '5px', bottom: '25px' },
-];
 
 describe('Character', () => {
   it.each([
@@ -86,13 +97,11 @@ describe('Character', () => {
       // Nothing to speak: the name already says who it is.
       expect(picture.getAttribute('src')).toBe(picturePath('Ana'));
       expect(picture.getAttribute('alt')).toBe('');
-      // Tinted, the picture's square is the silhouette: the tint masked by the picture.
-      const tinted = imageColor !== null;
-      expect(maskOf(tile)).toBe(tinted ? `url("${picturePath('Ana')}")` : '');
+      // Tinted grey, the picture itself is the silhouette (the stylesheet's filter; its
+      // pixels are checked in the browser): no second element over it.
+      expect(tile.querySelector('.character-silhouette')).toBeNull();
       // The picture is what moves to the detail screen.
-      const hero = tile.querySelector('.hero')!;
-      expect(hero.classList.contains('character-silhouette')).toBe(true);
-      expect(hero.contains(picture)).toBe(true);
+      expect(tile.querySelector('.character-hero')).toBe(picture);
     },
   );
 
@@ -106,35 +115,24 @@ describe('Character', () => {
     // Read back as a browser gives it: the alpha 0x80 in the shortest form that keeps its 8 bits.
     expect(tile.style.getPropertyValue('background-color')).toBe('rgba(255, 255, 255, 0.5)');
     expect(tile.style.getPropertyValue('--tint')).toBe('#00ff00');
+    // Any tint but the board's own grey is the tint masked by the picture, over it: the
+    // silhouette is what flies then.
+    expect(tile.classList.contains('character-own-tint')).toBe(true);
+    expect(maskOf(tile)).toBe(`url("${picturePath('Ana')}")`);
+    expect(tile.querySelector('.character-hero')).toBe(tile.querySelector('.character-silhouette'));
   });
 
   it('turns into a silhouette and back without replacing or reloading its picture', () => {
     const { tile, rerender } = renderTile();
     const picture = tile.querySelector('.character-picture');
-    const silhouette = tile.querySelector('.character-silhouette');
     rerender({ discarded: true, imageColor: Colors.grey700 });
     expect(tile.classList.contains('character-tinted')).toBe(true);
     rerender({ discarded: false, imageColor: null });
     expect(tile.classList.contains('character-tinted')).toBe(false);
     expect(tile.querySelector('.character-picture')).toBe(picture);
-    expect(tile.querySelector('.character-silhouette')).toBe(silhouette);
     expect(tile.querySelectorAll('img')).toHaveLength(1);
-    // Fetched as the mask fetches it, so both share one load of the picture.
+    // Fetched as the board's pictures are loaded ahead, so one load serves them all.
     expect(picture!.getAttribute('crossorigin')).toBe('anonymous');
-  });
-
-  it.each([
-    { dilation: 1, duration: 150 },
-    { dilation: 2.5, duration: 375 },
-  ])('pops a restored tile over $duration ms', ({ dilation, duration }) => {
-    setTimeDilation(dilation);
-    const { tile } = renderTile({ discarded: true });
-    // Its first pop is the stylesheet's; a tap's is its own.
-    expect(pops(tile)).toEqual([]);
-    tap(tile);
-    expect(pops(tile)).toEqual([
-      expect.objectContaining({ keyframes: popKeyframes, options: { duration } }),
-    ]);
   });
 
   it('runs onTap and plays nothing on a tap on a character that is not discarded', () => {
@@ -144,50 +142,23 @@ describe('Character', () => {
     expect(props.onLongPress).not.toHaveBeenCalled();
     // The ripple aside, the tile animates nothing.
     expect(animations.calls.filter((c) => !c.target.classList.contains('ink-ripple'))).toEqual([]);
+    expect(pops(tile)).toEqual([]);
   });
 
-  it('runs onTap first and then restarts the pop on a discarded tile, also mid-pop', () => {
+  it('runs onTap first and then plays the pop again on a discarded tile, also mid-pop', () => {
     const popsWhenTapped: number[] = [];
     const { tile } = renderTile({
       discarded: true,
       onTap: () => popsWhenTapped.push(pops(tile).length),
     });
-    // Inside a box 100 high, the content area at rest is 100 - 5 - 25 = 70 high.
-    Object.defineProperty(content(tile), 'offsetHeight', { value: 70 });
+    // Its first pop is the stylesheet's, played as it is made.
+    expect(pops(tile)).toEqual([]);
     tap(tile);
     tap(tile);
     expect(popsWhenTapped).toEqual([0, 1]);
-    // Only the last pop plays: the second tap's pop took the place of the first.
-    const second = pops(tile)[1];
-    expect(pops(tile).filter((pop) => pop.cancel.mock.calls.length === 0)).toEqual([second]);
-
-    // A tap's pop scales and moves the laid-out content area instead of changing its insets,
-    // with the same timing and the same picture geometry in every keyframe. The picture is as
-    // high as the content area (a square tile's is wider than high) and centred in it.
-    const timing = ({ offset, easing }: Keyframe) => ({ offset, easing });
-    expect(second!.keyframes.map(timing)).toEqual(popKeyframes.map(timing));
-    const byInsets = popKeyframes.map(({ top, bottom }) => {
-      const height = 100 - parseFloat(top) - parseFloat(bottom);
-      return { height, centre: parseFloat(top) + height / 2 };
-    });
-    const byTransform = second!.keyframes.map(({ transform }) => {
-      const [, dy, scale] = /^translateY\((.+)px\) scale\((.+)\)$/.exec(String(transform))!;
-      return { height: 70 * Number(scale), centre: 5 + 35 + Number(dy) };
-    });
-    expect(byTransform).toEqual(
-      byInsets.map(({ height, centre }) => ({
-        height: expect.closeTo(height, 9),
-        centre: expect.closeTo(centre, 9),
-      })),
-    );
-    expect(byInsets[1]).toEqual({ height: 85, centre: 42.5 });
-  });
-
-  it('pops by the insets where the content area has no size to scale', () => {
-    // As where nothing is laid out (here, jsdom): nothing to measure, so nothing to divide by.
-    const { tile } = renderTile({ discarded: true });
-    tap(tile);
-    expect(pops(tile)[0]!.keyframes).toEqual(popKeyframes);
+    expect(pops(tile)).toHaveLength(2);
+    // The name comes back, so the stylesheet's pop plays from its start.
+    expect(tile.querySelector<HTMLElement>('.character-hero')!.style.animationName).toBe('');
   });
 
   it('judges a tap by the description on screen: discarding shows the mark, restoring pops', () => {
@@ -203,24 +174,6 @@ describe('Character', () => {
     // Gone at once; the restoring tap pops the picture instead.
     expect(mark(tile)).toBeNull();
     expect(pops(tile)).toHaveLength(1);
-  });
-
-  it('plays no pop while the device reduces motion, and plays it again once it does not', () => {
-    let reduce = true;
-    vi.stubGlobal('matchMedia', (query: string) => ({
-      matches: reduce && query === '(prefers-reduced-motion: reduce)',
-    }));
-    try {
-      const { tile } = renderTile({ discarded: true });
-      tap(tile);
-      expect(pops(tile)).toEqual([]);
-      // Read as each animation would start.
-      reduce = false;
-      tap(tile);
-      expect(pops(tile)).toHaveLength(1);
-    } finally {
-      vi.unstubAllGlobals();
-    }
   });
 
   it('runs only onLongPress on a long press', () => {
@@ -272,31 +225,21 @@ describe('Character', () => {
 
   it('keeps its live state across new descriptions: no second pop, the mark not replayed', () => {
     const { tile, rerender } = renderTile();
-    const box = content(tile);
+    const picture = tile.querySelector('.character-picture');
     rerender({ discarded: true, name: 'Bo', imageColor: Colors.grey700 });
     // The burst is the mark element's own, played once as it is made.
     const shown = mark(tile);
     expect(shown).not.toBeNull();
     rerender({ discarded: true, name: 'Cy', nameColor: Colors.yellow500 });
     expect(screen.getByRole('button', { name: 'Cy' })).toBe(tile);
-    expect(content(tile)).toBe(box);
+    expect(tile.querySelector('.character-picture')).toBe(picture);
     expect(mark(tile)).toBe(shown);
     expect(pops(tile)).toEqual([]);
   });
 
-  it('releases a running pop when it leaves the grid', () => {
-    const { tile, unmount } = renderTile({ discarded: true });
-    Object.defineProperty(content(tile), 'offsetHeight', { value: 70 });
-    tap(tile);
-    const [pop] = pops(tile);
-    expect(pop!.cancel).not.toHaveBeenCalled();
-    unmount();
-    expect(pop!.cancel).toHaveBeenCalledTimes(1);
-  });
-
   it('shows a name with markup, quotes and URL characters as text, its URL one CSS string', () => {
     const name = '<b>"x"#?%\\';
-    const { tile } = renderTile({ name, imageColor: Colors.grey700 });
+    const { tile } = renderTile({ name, imageColor: 0xff00ff00 });
     expect(screen.getByRole('button', { name })).toBe(tile);
     expect(tile.querySelector('b')).toBeNull();
     expect(maskOf(tile)).toBe('url("/lib/assets/characters/<b>\\22 x\\22 #?%\\5c .png")');
@@ -318,8 +261,8 @@ describe('Character', () => {
       expect(button.getAttribute('aria-pressed')).toBe(pressed);
       // What "pressed" means, in words: the toggle state alone does not say it.
       expect(button.getAttribute('aria-description')).toBe(en);
-      // Drawn twice, spoken once.
-      expect(screen.getAllByText('Ana María')).toHaveLength(2);
+      // In the page once: its outline is the stylesheet's copy of it.
+      expect(screen.getAllByText('Ana María')).toHaveLength(1);
       fireEvent.keyDown(button, { key: 'Enter' });
       expect(props.onTap).toHaveBeenCalledTimes(1);
       fireEvent.keyDown(button, { key: 'ContextMenu' });
@@ -345,22 +288,23 @@ describe('Character', () => {
       expect(button.querySelector('img')).toBeNull();
       const placeholder = button.querySelector<SVGElement>('.character-placeholder')!;
       expect(placeholder.style.color).toBe('rgb(97, 97, 97)');
-      expect(button.querySelector('.hero')!.contains(placeholder)).toBe(true);
+      expect(button.querySelector('.character-hero')).toBe(placeholder);
       tap(button);
       expect(props.onTap).toHaveBeenCalledTimes(1);
     });
 
     it('turns a silhouette into a plain grey box, and forgets it for another name', () => {
       const { tile, rerender } = renderTile({ discarded: true, imageColor: Colors.grey700 });
-      // The mask cannot say it failed; the hidden picture under it can.
-      expect(maskOf(tile)).not.toBe('');
+      expect(tile.querySelector('.character-silhouette')).toBeNull();
       act(() => {
         fireEvent.error(tile.querySelector('img')!);
       });
       expect(tile.getAttribute('aria-description')).toBe('discarded, Picture not available');
-      // No mask: the tint fills the silhouette's box.
+      // No picture: the tint fills the silhouette's box.
       expect(maskOf(tile)).toBe('');
-      expect(tile.querySelector('.character-silhouette')).not.toBeNull();
+      expect(tile.querySelector('.character-hero')).toBe(
+        tile.querySelector('.character-silhouette'),
+      );
       expect(tile.querySelector('.character-placeholder')).toBeNull();
       expect(tile.classList.contains('character-tinted')).toBe(true);
 

@@ -39,8 +39,9 @@ describe('DiscardedCharacterIcon', () => {
       expect(frame).toContain(`transform: ${transform};`);
       expect(frame.includes(easing)).toBe(eased);
     }
+    // Beside it, the picture's pop, which it follows.
     expect(rule('.discarded-character-icon')).toContain(
-      'animation: discarded-character-mark calc(200ms * var(--time-dilation, 1));',
+      'discarded-character-mark calc(200ms * var(--time-dilation, 1));',
     );
   });
 

@@ -11,7 +11,6 @@ import {
   getImageColor,
   getNameColor,
   nextPlace,
-  runLength,
 } from './game_characters';
 
 describe('the grid colour rules', () => {
@@ -49,21 +48,6 @@ describe('the grid colour rules', () => {
     [DisplayMode.list, false, 1],
   ])('%s in portrait %s has %i columns', (mode, portrait, columns) => {
     expect(columnCount(mode, portrait)).toBe(columns);
-  });
-});
-
-describe('runLength', () => {
-  // A run skipped out of sight must hold whole rows, or the rows after it would shift and the
-  // place arithmetic of keys and focus would point at the wrong tile.
-  it.each([1, 2, 3, 4, 5, 6, 7, 13])('is whole rows of about a dozen tiles at %i columns', (c) => {
-    const run = runLength(c);
-    expect(run % c).toBe(0);
-    expect(run).toBeGreaterThanOrEqual(Math.max(c, 8));
-    expect(run).toBeLessThanOrEqual(Math.max(c, 16));
-  });
-
-  it('keeps twelve tiles for the layouts the board has, so a big board keeps its figures', () => {
-    expect([1, 3, 4].map(runLength)).toEqual([12, 12, 12]);
   });
 });
 

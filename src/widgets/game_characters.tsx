@@ -7,8 +7,9 @@ import { useHeroes, type HeroFlights } from '../toolkit/hero';
 import { Colors } from '../toolkit/material/colors';
 import { useOrientation } from '../toolkit/orientation';
 import { listenForTiles, TILE_CLASS } from './board_input';
-import { Character, TileServicesContext, useTileServices } from './character';
+import { Character } from './character';
 import { selectionHelpLine } from './character_selection_help';
+import { TileServicesContext, useTileServices } from './tile_services';
 import { turnHelpLine } from './dual_device_turn_help';
 import type { AppLocalizations } from '../gen_l10n/app_localizations';
 import type { Game } from '../states/game';
@@ -38,7 +39,6 @@ export function GameCharacters(props: GameCharactersProps) {
   const services = useTileServices();
   const orientation = useOrientation();
   const columns = columnCount(game.displayMode, orientation === 'portrait');
-  const run = runLength(columns);
   const actions = usePlaceActions(props);
   const heroes = useHeroes();
   const scroller = useRef<HTMLDivElement>(null);
@@ -58,7 +58,7 @@ export function GameCharacters(props: GameCharactersProps) {
   const [stop] = useState(() => new TabStop());
   // After every draw: a new player's board, a shorter list, tiles built anew.
   useLayoutEffect(() => {
-    stop.settle(scroller.current, board, characters.length, run);
+    stop.settle(scroller.current, board, characters.length);
     flying.check(characters);
   });
   // Drawn after its page took focus (the screen's code or the names came late): it takes it.
@@ -72,7 +72,7 @@ export function GameCharacters(props: GameCharactersProps) {
     // The long-pressed tile's picture is the one that flies to its detail page and back.
     const stopListening = listenForTiles(grid, {
       beforeLongPress: (tile) => {
-        const place = placeOf(grid, tile, latestRun.current);
+        const place = placeOf(grid, tile);
         const name = place === null ? undefined : latestCharacters.current[place];
         if (heroes && place !== null && name !== undefined) flying.set(heroes, tile, place, name);
       },
@@ -82,34 +82,29 @@ export function GameCharacters(props: GameCharactersProps) {
       flying.clear();
     };
   }, [heroes, flying]);
-  const latestRun = useRef(run);
-  latestRun.current = run;
   const latestCharacters = useRef(characters);
   latestCharacters.current = characters;
 
   const onFocusIn = (event: TargetedFocusEvent<HTMLDivElement>) => {
-    const place = placeOf(event.currentTarget, event.target, run);
-    if (place !== null) stop.move(event.currentTarget, place, run);
+    const place = placeOf(event.currentTarget, event.target);
+    if (place !== null) stop.move(event.currentTarget, place);
   };
 
   const onKeyDown = (event: TargetedKeyboardEvent<HTMLDivElement>) => {
     if (event.defaultPrevented || event.altKey || event.metaKey) return;
-    const from = placeOf(event.currentTarget, event.target, run);
+    const from = placeOf(event.currentTarget, event.target);
     if (from === null) return;
     const to = nextPlace(event.key, from, columns, characters.length);
     if (to === null) return;
     event.preventDefault();
-    const tile = tileAt(event.currentTarget, to, run);
+    const tile = tileAt(event.currentTarget, to);
     if (!tile) return;
-    stop.move(event.currentTarget, to, run);
+    stop.move(event.currentTarget, to);
     tile.focus({ preventScroll: true });
     // A tile taller than the board (a phone on its side) shows from its top, as Home must.
     const fits = tile.offsetHeight <= event.currentTarget.clientHeight;
     tile.scrollIntoView({ block: fits ? 'nearest' : 'start', inline: 'nearest' });
   };
-
-  const starts: number[] = [];
-  for (let start = 0; start < characters.length; start += run) starts.push(start);
 
   return (
     <div
@@ -127,27 +122,20 @@ export function GameCharacters(props: GameCharactersProps) {
       onScroll={(event) => (scrolled.current = event.currentTarget.scrollTop > 0)}
     >
       <TileServicesContext.Provider value={services}>
-        {starts.map((start) => (
-          <div class="game-characters-run" key={start}>
-            {characters.slice(start, start + run).map((name, j) => {
-              const i = start + j;
-              return (
-                // Keyed by position: a tile's animations belong to its place in the grid.
-                <Character
-                  key={i}
-                  name={name}
-                  discarded={discardedCharacters.includes(name)}
-                  selected={name === selectedCharacter}
-                  nameColor={getNameColor(props, i)}
-                  imageColor={getImageColor(props, i)}
-                  backgroundColor={getBackgroundColor(props, i)}
-                  onTap={actions(i).tap}
-                  onLongPress={actions(i).longPress}
-                  tabIndex={-1}
-                />
-              );
-            })}
-          </div>
+        {characters.map((name, i) => (
+          // Keyed by position: a tile's animations belong to its place in the grid.
+          <Character
+            key={i}
+            name={name}
+            discarded={discardedCharacters.includes(name)}
+            selected={name === selectedCharacter}
+            nameColor={getNameColor(props, i)}
+            imageColor={getImageColor(props, i)}
+            backgroundColor={getBackgroundColor(props, i)}
+            onTap={actions(i).tap}
+            onLongPress={actions(i).longPress}
+            tabIndex={-1}
+          />
         ))}
       </TileServicesContext.Provider>
     </div>
@@ -199,18 +187,15 @@ class FlyingTile {
     const picture = tile.querySelector<HTMLElement>('.character-hero');
     if (!picture) return;
     // Tagged as every hero is; its tile is the frame of what flies along (its mark and name),
-    // and its run is always drawn: on the way back from a detail page the board has only just
-    // shown again, and a run not yet found on screen would lose the flight.
+    // and is always drawn: on the way back from a detail page the board has only just shown
+    // again, and a tile not yet found on screen would lose the flight.
     picture.dataset.heroTag = name;
     tile.dataset.heroFrame = '';
-    const run = tile.parentElement;
-    run?.setAttribute('data-holds-hero', '');
     const unregister = heroes.add(name, picture);
     const remove = () => {
       unregister();
       delete picture.dataset.heroTag;
       delete tile.dataset.heroFrame;
-      run?.removeAttribute('data-holds-hero');
     };
     this._shown = { place, name, remove };
   }
@@ -267,15 +252,15 @@ class TabStop {
   private _tile: HTMLElement | null = null;
 
   /** Back to the first tile on another board; at most the last one when the list shrank. */
-  settle(grid: HTMLElement | null, board: string, count: number, run: number): void {
+  settle(grid: HTMLElement | null, board: string, count: number): void {
     if (board !== this._board) this._place = 0;
     this._board = board;
     this._place = Math.max(0, Math.min(this._place, count - 1));
-    if (grid) this.move(grid, this._place, run);
+    if (grid) this.move(grid, this._place);
   }
 
-  move(grid: HTMLElement, place: number, run: number): void {
-    const tile = tileAt(grid, place, run);
+  move(grid: HTMLElement, place: number): void {
+    const tile = tileAt(grid, place);
     // Only what changes is written: the board settles its stop after every draw.
     if (this._tile && this._tile !== tile && this._tile.tabIndex !== -1) this._tile.tabIndex = -1;
     if (tile && tile.tabIndex !== 0) tile.tabIndex = 0;
@@ -284,31 +269,16 @@ class TabStop {
   }
 }
 
-/**
- * Tiles in a run: whole rows of the board's columns, about a dozen tiles. A run out of sight is
- * skipped as one box: every hit test of a touch walks each skipped box, so skipping tile by tile
- * still cost a 240-tile board one box per tile.
- */
-export function runLength(columns: number): number {
-  const perRun = 12;
-  return columns * Math.max(1, Math.round(perRun / columns));
-}
-
 /** The place of the tile that holds `target`, or null outside every tile. */
-function placeOf(grid: HTMLElement, target: EventTarget | null, run: number): number | null {
+function placeOf(grid: HTMLElement, target: EventTarget | null): number | null {
   if (!(target instanceof Element)) return null;
   const tile = target.closest(`.${TILE_CLASS}`);
-  const runBox = tile?.parentElement;
-  if (!tile || !runBox || runBox.parentElement !== grid) return null;
-  return indexIn(grid, runBox) * run + indexIn(runBox, tile);
+  if (!tile || tile.parentElement !== grid) return null;
+  return Array.prototype.indexOf.call(grid.children, tile);
 }
 
-function indexIn(parent: Element, child: Element): number {
-  return Array.prototype.indexOf.call(parent.children, child);
-}
-
-function tileAt(grid: HTMLElement, place: number, run: number): HTMLElement | null {
-  const tile = grid.children[Math.floor(place / run)]?.children[place % run];
+function tileAt(grid: HTMLElement, place: number): HTMLElement | null {
+  const tile = grid.children[place];
   return tile instanceof HTMLElement ? tile : null;
 }
 
