@@ -10,8 +10,8 @@ import {
   getBackgroundColor,
   getImageColor,
   getNameColor,
-  nextPlace,
 } from './game_characters';
+import { nextPlace } from './board_keys';
 
 describe('the grid colour rules', () => {
   const characters = ['Ana', 'Bo', 'Cy', 'Dee'];
