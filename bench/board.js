@@ -80,7 +80,10 @@ const PROBE = (minWindow) => {
       .filter(
         (a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity,
       );
-  const allFinished = () => Promise.all(finite().map((a) => a.finished.catch(() => undefined)));
+  // Polled, not awaited: an animation dropped with its view transition never settles.
+  const allFinished = async () => {
+    while (finite().length > 0) await new Promise((resolve) => setTimeout(resolve, 20));
+  };
   w.__quiet = async () => {
     for (;;) {
       await allFinished();
