@@ -144,9 +144,8 @@ test('the board animates at normal speed until a detail screen, then 2.5 times s
   const durations = async () => {
     const mark = await animationsDuring(clara, '.discarded-character-icon', () => clara.tap());
     const pop = await animationsDuring(clara, '.character-picture', () => clara.tap());
-    // The mark's burst is its scale; it moves with the picture's pop as well.
-    const burst = mark.filter((a) => a.keyframes.some((k) => k.transform));
-    return { mark: burst.map((a) => a.duration), pop: pop.map((a) => a.duration) };
+    // A mark a discard adds only bursts: the picture under it keeps still, and so does it.
+    return { mark: mark.map((a) => a.duration), pop: pop.map((a) => a.duration) };
   };
   expect(await durations()).toEqual({ mark: [200], pop: [150] });
 

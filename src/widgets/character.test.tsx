@@ -237,6 +237,21 @@ describe('Character', () => {
     expect(pops(tile)).toEqual([]);
   });
 
+  it('pops its mark with its picture when built discarded, and a mark a discard adds keeps still', () => {
+    const popsWithTile = (tile: HTMLElement) =>
+      mark(tile)!.classList.contains('discarded-character-icon-pops');
+    const built = renderTile({ discarded: true, imageColor: Colors.grey700 });
+    expect(popsWithTile(built.tile)).toBe(true);
+    // Read once: a new description does not take the pop off a mark in the middle of it.
+    built.rerender({ discarded: true, name: 'Bo', imageColor: Colors.grey700 });
+    expect(popsWithTile(built.tile)).toBe(true);
+    built.unmount();
+
+    const { tile, rerender } = renderTile();
+    rerender({ discarded: true, imageColor: Colors.grey700 });
+    expect(popsWithTile(tile)).toBe(false);
+  });
+
   it('shows a name with markup, quotes and URL characters as text, its URL one CSS string', () => {
     const name = '<b>"x"#?%\\';
     const { tile } = renderTile({ name, imageColor: 0xff00ff00 });

@@ -43,6 +43,8 @@ export class Character extends Component<CharacterProps, CharacterState> impleme
   override state: CharacterState = { brokenUrl: null };
   private _stopListening: (() => void) | null = null;
   private _element: HTMLDivElement | null = null;
+  /** Drawn once: what is made from now on is made after the tile's pop began. */
+  private _mounted = false;
   private readonly _ref = (element: HTMLDivElement | null) => {
     this._element = element;
   };
@@ -60,6 +62,7 @@ export class Character extends Component<CharacterProps, CharacterState> impleme
   }
 
   override componentDidMount(): void {
+    this._mounted = true;
     const element = this._element;
     // The shell of a tile outside any grid draws the tile that does the work.
     if (!this.context || !element) return;
@@ -156,7 +159,7 @@ export class Character extends Component<CharacterProps, CharacterState> impleme
           // The mask is the picture, fetched in the same CORS mode, so one load serves both.
           <span class="character-hero character-silhouette" style={{ '--picture': cssUrl(url) }} />
         )}
-        {discarded && <DiscardedCharacterIcon />}
+        {discarded && <DiscardedCharacterIcon popsWithTile={!this._mounted} />}
         <span class="character-name" data-name={name}>
           {name}
         </span>

@@ -39,9 +39,14 @@ describe('DiscardedCharacterIcon', () => {
       expect(frame).toContain(`transform: ${transform};`);
       expect(frame.includes(easing)).toBe(eased);
     }
-    // Beside it, the picture's pop, which it follows.
     expect(rule('.discarded-character-icon')).toContain(
       'discarded-character-mark calc(200ms * var(--time-dilation, 1));',
+    );
+    // A mark a discard adds lies still over a still picture; one made with its tile follows
+    // the picture's pop beside its burst.
+    expect(rule('.discarded-character-icon')).not.toContain('character-pop');
+    expect(rule('.discarded-character-icon-pops')).toContain(
+      'character-pop calc(150ms * var(--time-dilation, 1)),',
     );
   });
 
