@@ -24,7 +24,7 @@ test('the Game store reads every character of the packaged manifest', async ({ p
   }
 });
 
-test('each character picture is fetched once, in CORS mode, from the start screen to the detail page', async ({
+test('each character picture is fetched once, in one mode, from the start screen to the detail page', async ({
   page,
 }) => {
   const fetched: { name: string; mode: Promise<string | undefined> }[] = [];
@@ -54,7 +54,7 @@ test('each character picture is fetched once, in CORS mode, from the start scree
   const names = fetched.map((f) => f.name);
   expect(new Set(names).size).toBe(24);
   expect(names).toHaveLength(24);
-  expect(new Set(await Promise.all(fetched.map((f) => f.mode)))).toEqual(new Set(['cors']));
+  expect(new Set(await Promise.all(fetched.map((f) => f.mode)))).toEqual(new Set(['no-cors']));
 });
 
 test('the faces the later screens draw with are in while the start screen waits', async ({

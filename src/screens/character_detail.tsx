@@ -51,9 +51,6 @@ export function CharacterDetail({ heroTag }: CharacterDetailProps) {
               class="character-detail-picture"
               src={assets.url(characterPicture(name))}
               alt={name}
-              // In the board's CORS mode, so the picture the board loaded serves: no second fetch.
-              // https://html.spec.whatwg.org/multipage/images.html#list-of-available-images
-              crossOrigin="anonymous"
             />
           </Hero>
         </InkWell>

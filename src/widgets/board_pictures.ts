@@ -45,11 +45,9 @@ function loadPictures(game: Game, assets: AssetBundle): void {
     const url = assets.url(characterPicture(name));
     if (held.has(url)) continue;
     const picture = new Image();
-    // The tile's picture and its silhouette's mask both fetch in CORS mode: asked for the same
-    // way, the one request serves all three.
-    // https://drafts.fxtf.org/css-masking/#priv-sec
+    // In the mode the tiles, the preview and the detail page ask for it (no CORS), so this one
+    // request serves them all: an image is reused only for a request of the same mode.
     // https://html.spec.whatwg.org/multipage/images.html#list-of-available-images
-    picture.crossOrigin = 'anonymous';
     picture.decoding = 'async';
     picture.src = url;
     held.set(url, picture);

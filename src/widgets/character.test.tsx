@@ -131,8 +131,8 @@ describe('Character', () => {
     expect(tile.classList.contains('character-tinted')).toBe(false);
     expect(tile.querySelector('.character-picture')).toBe(picture);
     expect(tile.querySelectorAll('img')).toHaveLength(1);
-    // Fetched as the board's pictures are loaded ahead, so one load serves them all.
-    expect(picture!.getAttribute('crossorigin')).toBe('anonymous');
+    // Fetched as the board's pictures are loaded ahead (no CORS), so one load serves them all.
+    expect(picture!.hasAttribute('crossorigin')).toBe(false);
   });
 
   it('runs onTap and plays nothing on a tap on a character that is not discarded', () => {

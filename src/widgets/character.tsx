@@ -131,11 +131,10 @@ export class Character extends Component<CharacterProps, CharacterState> impleme
       );
     } else {
       picture = (
-        // Its CORS mode set before its address: set after, it would start the load again.
-        // https://html.spec.whatwg.org/multipage/images.html#relevant-mutations
+        // Without CORS, as the board loads its pictures ahead: an image in CORS mode costs the
+        // main thread about a millisecond more as it is made, two dozen times on a new board.
         <img
           class={ownTint ? 'character-picture' : 'character-picture character-hero'}
-          crossOrigin="anonymous"
           src={url}
           alt=""
           draggable={false}
@@ -156,7 +155,8 @@ export class Character extends Component<CharacterProps, CharacterState> impleme
       >
         {picture}
         {ownTint && !broken && (
-          // The mask is the picture, fetched in the same CORS mode, so one load serves both.
+          // The mask is the picture; masks are fetched in CORS mode, a load of its own.
+          // https://drafts.fxtf.org/css-masking/#priv-sec
           <span class="character-hero character-silhouette" style={{ '--picture': cssUrl(url) }} />
         )}
         {discarded && <DiscardedCharacterIcon popsWithTile={!this._mounted} />}

@@ -37,9 +37,7 @@ export function SelectedCharacterMiniature() {
       {/* The frame's shape flies with the picture; its grey stays in the bar. */}
       <span class="miniature-picture">
         <Hero tag={SELECTED_CHARACTER_ZOOM_TAG} class="miniature-hero">
-          {/* In the board's CORS mode, so the picture the board loaded serves: no second fetch.
-              https://html.spec.whatwg.org/multipage/images.html#list-of-available-images */}
-          <img src={assets.url(characterPicture(name))} alt="" crossOrigin="anonymous" />
+          <img src={assets.url(characterPicture(name))} alt="" />
         </Hero>
       </span>
       <span class="miniature-name">{name}</span>
