@@ -34,7 +34,8 @@ export interface GameCharactersProps {
  * hands each tile its description and, through one set of listeners, runs the actions of the
  * tile a touch or a key lands on. It is one Tab stop: the arrow keys move among the tiles by
  * rows and columns, Home and End go to the first and the last (a roving tab index). It is its
- * page's focus home: a new player's board takes focus at its stop.
+ * page's focus home: a new player's board takes focus at its stop. The game's 24 tiles are its
+ * own children; a bigger board's further ones stand in runs of whole rows (`HEAD_LENGTH`).
  */
 export function GameCharacters(props: GameCharactersProps) {
   const { characters, discardedCharacters, selectedCharacter } = props;
