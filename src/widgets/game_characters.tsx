@@ -94,6 +94,17 @@ export function GameCharacters(props: GameCharactersProps) {
     />
   );
 
+  // One list, as a board of the head alone always was: the head's tiles, then the runs.
+  const cells = characters.slice(0, HEAD_LENGTH).map((name, i) => tile(name, i));
+  for (let start = HEAD_LENGTH; start < characters.length; start += run) {
+    cells.push(
+      // The rows a run holds, for its size while it has not been drawn yet.
+      <div key={`run ${start}`} class={RUN_CLASS} style={{ '--rows': String(run / columns) }}>
+        {characters.slice(start, start + run).map((name, i) => tile(name, start + i))}
+      </div>,
+    );
+  }
+
   return (
     <div
       ref={scroller}
@@ -109,24 +120,9 @@ export function GameCharacters(props: GameCharactersProps) {
       onKeyDown={keys.onKeyDown}
       onScroll={onScroll}
     >
-      <TileServicesContext.Provider value={services}>
-        {characters.slice(0, HEAD_LENGTH).map((name, i) => tile(name, i))}
-        {runStarts(characters.length, run).map((start) => (
-          // The rows a run holds, for its size while it has not been drawn yet.
-          <div key={`run ${start}`} class={RUN_CLASS} style={{ '--rows': String(run / columns) }}>
-            {characters.slice(start, start + run).map((name, i) => tile(name, start + i))}
-          </div>
-        ))}
-      </TileServicesContext.Provider>
+      <TileServicesContext.Provider value={services}>{cells}</TileServicesContext.Provider>
     </div>
   );
-}
-
-/** Where each run of `run` tiles begins on a board of `count`: none on a board of the head alone. */
-function runStarts(count: number, run: number): number[] {
-  const starts = [];
-  for (let start = HEAD_LENGTH; start < count; start += run) starts.push(start);
-  return starts;
 }
 
 /** Whose board it is, in the words of the help line under it. */
