@@ -19,6 +19,9 @@ export function registerTile(element: Element, actions: TileActions): void {
 
 /** The class every tile's element carries. */
 export const TILE_CLASS = 'character';
+/** The grid's class, and that of a run of its tiles (a board of more than its first tiles). */
+export const GRID_CLASS = 'game-characters';
+export const RUN_CLASS = 'game-characters-run';
 
 /** The tile that holds `target`, inside `root`, with its actions; null elsewhere. */
 export function tileOf(

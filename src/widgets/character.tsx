@@ -4,7 +4,14 @@ import { cssUrl } from '../toolkit/css_url';
 import { Colors, cssColor } from '../toolkit/material/colors';
 import { Icon } from '../toolkit/material/icons';
 import { propsDiffer } from '../toolkit/render';
-import { listenForTiles, registerTile, TILE_CLASS, type TileActions } from './board_input';
+import {
+  GRID_CLASS,
+  listenForTiles,
+  registerTile,
+  RUN_CLASS,
+  TILE_CLASS,
+  type TileActions,
+} from './board_input';
 import { DiscardedCharacterIcon } from './discarded_character_icon';
 import { TileServicesContext, useTileServices, type TileServices } from './tile_services';
 import './character.css';
@@ -67,7 +74,9 @@ export class Character extends Component<CharacterProps, CharacterState> impleme
     // The shell of a tile outside any grid draws the tile that does the work.
     if (!this.context || !element) return;
     registerTile(element, this);
-    if (!element.parentElement?.classList.contains('game-characters')) {
+    // In a board: one of the grid's own tiles, or one of a run of them.
+    const parent = element.parentElement?.classList;
+    if (!parent?.contains(GRID_CLASS) && !parent?.contains(RUN_CLASS)) {
       this._stopListening = listenForTiles(element);
     }
   }

@@ -1,4 +1,5 @@
 import type { HeroFlights } from '../toolkit/hero';
+import { RUN_CLASS } from './board_input';
 
 /**
  * The one tile whose picture is a hero of its page: the last one long-pressed, whose picture
@@ -13,15 +14,18 @@ export class FlyingTile {
     const picture = tile.querySelector<HTMLElement>('.character-hero');
     if (!picture) return;
     // Tagged as every hero is; its tile is the frame of what flies along (its mark and name),
-    // and is always drawn: on the way back from a detail page the board has only just shown
-    // again, and a tile not yet found on screen would lose the flight.
+    // and is always drawn, with the run it stands in: on the way back from a detail page the
+    // board has only just shown again, and a tile not yet found on screen would lose the flight.
     picture.dataset.heroTag = name;
     tile.dataset.heroFrame = '';
+    const run = tile.parentElement?.classList.contains(RUN_CLASS) ? tile.parentElement : null;
+    if (run) run.dataset.heroRun = '';
     const unregister = heroes.add(name, picture);
     const remove = () => {
       unregister();
       delete picture.dataset.heroTag;
       delete tile.dataset.heroFrame;
+      if (run) delete run.dataset.heroRun;
     };
     this._shown = { place, name, remove };
   }

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/preact';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/preact';
 import { useState } from 'preact/hooks';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DeviceMode, DisplayMode } from '../states/game';
@@ -11,7 +11,7 @@ import {
   getImageColor,
   getNameColor,
 } from './game_characters';
-import { nextPlace } from './board_keys';
+import { nextPlace, placeOf, runLength, tileAt } from './board_keys';
 
 describe('the grid colour rules', () => {
   const characters = ['Ana', 'Bo', 'Cy', 'Dee'];
@@ -76,6 +76,22 @@ describe('nextPlace', () => {
   });
 });
 
+describe('runLength', () => {
+  it.each([
+    // columns, tiles in a run
+    [1, 12],
+    [2, 12],
+    [3, 12],
+    [4, 12],
+    [5, 10],
+    [8, 16],
+    [13, 13],
+  ])('in %i columns is %i tiles, whole rows', (columns, run) => {
+    expect(runLength(columns)).toBe(run);
+    expect(run % columns).toBe(0);
+  });
+});
+
 describe('GameCharacters', () => {
   beforeEach(() => {
     // jsdom lays nothing out and cannot scroll.
@@ -90,9 +106,11 @@ describe('GameCharacters', () => {
   afterEach(() => {
     delete (Element.prototype as Partial<Element>).scrollIntoView;
     vi.unstubAllGlobals();
+    onTap.mockReset();
   });
 
   let setNames: (names: string[]) => void = () => {};
+  const onTap = vi.fn();
   function Grid({ initial }: { initial: string[] }) {
     const [names, set] = useState(initial);
     setNames = set;
@@ -100,7 +118,7 @@ describe('GameCharacters', () => {
       <GameCharacters
         characters={names}
         discardedCharacters={[]}
-        onCharacterTap={() => {}}
+        onCharacterTap={onTap}
         onCharacterLongPress={() => {}}
         selectedCharacter={null}
       />
@@ -190,5 +208,84 @@ describe('GameCharacters', () => {
       act(change);
       expect(home() !== before, step).toBe(news);
     }
+  });
+
+  describe('beyond its first 24 tiles', () => {
+    const many = (count: number) => Array.from({ length: count }, (_, i) => `Name ${i}`);
+    const grid = () => screen.getByTestId('board');
+    const runs = () => [...grid().querySelectorAll<HTMLElement>(':scope > .game-characters-run')];
+    const nameOf = (tile: Element | null) => tile?.querySelector('.character-name')?.textContent;
+
+    it('draws a board of 24 as tiles of the grid itself, a bigger one with runs of whole rows', async () => {
+      const { tiles } = await setup(many(24));
+      expect(runs()).toEqual([]);
+      expect([...grid().children]).toEqual(tiles());
+      cleanup();
+
+      const big = await setup(many(250));
+      for (const [layout, rows] of [
+        ['grid', '4'],
+        ['list', '12'],
+      ] as const) {
+        if (layout === 'list') {
+          act(() => {
+            big.game.displayMode = DisplayMode.list;
+          });
+        }
+        expect(runs().map((run) => run.children.length)).toEqual([...Array(18).fill(12), 10]);
+        expect(runs().map((run) => run.style.getPropertyValue('--rows'))).toEqual(
+          Array(19).fill(rows),
+        );
+        expect(big.tiles().map(nameOf)).toEqual(many(250));
+      }
+    });
+
+    it.each([
+      // place, where its tile stands
+      [0, 'grid 0'],
+      [23, 'grid 23'],
+      [24, 'run 0, 0'],
+      [35, 'run 0, 11'],
+      [36, 'run 1, 0'],
+      [249, 'run 18, 9'],
+    ])('finds place %i at %s, and the place of that tile', async (place, where) => {
+      await setup(many(250));
+      const tile = tileAt(grid(), place, 12)!;
+      const parent = tile.parentElement!;
+      const index = [...parent.children].indexOf(tile);
+      expect(parent === grid() ? `grid ${index}` : `run ${runs().indexOf(parent)}, ${index}`).toBe(
+        where,
+      );
+      expect(nameOf(tile)).toBe(`Name ${place}`);
+      expect(placeOf(grid(), tile.querySelector('.character-name'), 12)).toBe(place);
+    });
+
+    it('finds no tile past the end, nor in the box of a run', async () => {
+      await setup(many(250));
+      expect(tileAt(grid(), 250, 12)).toBeNull();
+      expect(placeOf(grid(), runs()[0]!, 12)).toBeNull();
+    });
+
+    it('carries the keys across the first run, and a tap in it runs once', async () => {
+      const { tiles, stops, key } = await setup(many(250));
+      act(() => tiles()[22]!.focus());
+      key('ArrowDown');
+      expect(document.activeElement).toBe(tiles()[25]);
+      key('ArrowUp');
+      key('ArrowRight');
+      key('ArrowRight');
+      expect(document.activeElement).toBe(tiles()[24]);
+      key('ArrowLeft');
+      expect(document.activeElement).toBe(tiles()[23]);
+      key('End');
+      expect(document.activeElement).toBe(tiles()[249]);
+      expect(stops()).toEqual([249]);
+
+      const inRun = tiles()[30]!;
+      fireEvent.pointerDown(inRun);
+      fireEvent.pointerUp(inRun);
+      fireEvent.click(inRun);
+      expect(onTap.mock.calls).toEqual([['Name 30']]);
+    });
   });
 });

@@ -5,8 +5,8 @@ import { homeDrawn } from '../toolkit/focus_handoff';
 import { useHeroes } from '../toolkit/hero';
 import { Colors } from '../toolkit/material/colors';
 import { useOrientation } from '../toolkit/orientation';
-import { listenForTiles } from './board_input';
-import { placeOf, useBoardKeys } from './board_keys';
+import { GRID_CLASS, listenForTiles, RUN_CLASS } from './board_input';
+import { HEAD_LENGTH, placeOf, runLength, useBoardKeys } from './board_keys';
 import { useScrollReset } from './board_scroll';
 import { Character } from './character';
 import { selectionHelpLine } from './character_selection_help';
@@ -34,7 +34,8 @@ export interface GameCharactersProps {
  * hands each tile its description and, through one set of listeners, runs the actions of the
  * tile a touch or a key lands on. It is one Tab stop: the arrow keys move among the tiles by
  * rows and columns, Home and End go to the first and the last (a roving tab index). It is its
- * page's focus home: a new player's board takes focus at its stop.
+ * page's focus home: a new player's board takes focus at its stop. The game's 24 tiles are its
+ * own children; a bigger board's further ones stand in runs of whole rows (`HEAD_LENGTH`).
  */
 export function GameCharacters(props: GameCharactersProps) {
   const { characters, discardedCharacters, selectedCharacter } = props;
@@ -44,9 +45,10 @@ export function GameCharacters(props: GameCharactersProps) {
   const columns = columnCount(game.displayMode, orientation === 'portrait');
   const actions = usePlaceActions(props);
   const heroes = useHeroes();
+  const run = runLength(columns);
   const scroller = useRef<HTMLDivElement>(null);
-  const latestCharacters = useRef(characters);
-  latestCharacters.current = characters;
+  const latest = useRef({ characters, run });
+  latest.current = { characters, run };
   const [flying] = useState(() => new FlyingTile());
 
   // Whose board: each player's starts afresh, at its top and with its first tile as the stop.
@@ -65,8 +67,8 @@ export function GameCharacters(props: GameCharactersProps) {
     // The long-pressed tile's picture is the one that flies to its detail page and back.
     const stopListening = listenForTiles(grid, {
       beforeLongPress: (tile) => {
-        const place = placeOf(grid, tile);
-        const name = place === null ? undefined : latestCharacters.current[place];
+        const place = placeOf(grid, tile, latest.current.run);
+        const name = place === null ? undefined : latest.current.characters[place];
         if (heroes && place !== null && name !== undefined) flying.set(heroes, tile, place, name);
       },
     });
@@ -76,10 +78,37 @@ export function GameCharacters(props: GameCharactersProps) {
     };
   }, [heroes, flying]);
 
+  // Keyed by position: a tile's animations belong to its place in the grid.
+  const tile = (name: string, i: number) => (
+    <Character
+      key={i}
+      name={name}
+      discarded={discardedCharacters.includes(name)}
+      selected={name === selectedCharacter}
+      nameColor={getNameColor(props, i)}
+      imageColor={getImageColor(props, i)}
+      backgroundColor={getBackgroundColor(props, i)}
+      onTap={actions(i).tap}
+      onLongPress={actions(i).longPress}
+      tabIndex={-1}
+    />
+  );
+
+  // One list, as a board of the head alone always was: the head's tiles, then the runs.
+  const cells = characters.slice(0, HEAD_LENGTH).map((name, i) => tile(name, i));
+  for (let start = HEAD_LENGTH; start < characters.length; start += run) {
+    cells.push(
+      // The rows a run holds, for its size while it has not been drawn yet.
+      <div key={`run ${start}`} class={RUN_CLASS} style={{ '--rows': String(run / columns) }}>
+        {characters.slice(start, start + run).map((name, i) => tile(name, start + i))}
+      </div>,
+    );
+  }
+
   return (
     <div
       ref={scroller}
-      class="game-characters"
+      class={GRID_CLASS}
       role="group"
       aria-label={boardLabel(services.texts, game)}
       data-testid="board"
@@ -91,23 +120,7 @@ export function GameCharacters(props: GameCharactersProps) {
       onKeyDown={keys.onKeyDown}
       onScroll={onScroll}
     >
-      <TileServicesContext.Provider value={services}>
-        {characters.map((name, i) => (
-          // Keyed by position: a tile's animations belong to its place in the grid.
-          <Character
-            key={i}
-            name={name}
-            discarded={discardedCharacters.includes(name)}
-            selected={name === selectedCharacter}
-            nameColor={getNameColor(props, i)}
-            imageColor={getImageColor(props, i)}
-            backgroundColor={getBackgroundColor(props, i)}
-            onTap={actions(i).tap}
-            onLongPress={actions(i).longPress}
-            tabIndex={-1}
-          />
-        ))}
-      </TileServicesContext.Provider>
+      <TileServicesContext.Provider value={services}>{cells}</TileServicesContext.Provider>
     </div>
   );
 }
