@@ -1,6 +1,8 @@
 // The bar for the app's pages: a minimal Preact page written for speed, drawing the same start
 // screen, board and hand-over as the app, pixel for pixel. No toolkit: one root view drawn
-// synchronously, state as classes, three delegated listeners on the grid, no inline styles.
+// synchronously, state as classes, four delegated listeners on the grid, no inline styles. Each
+// new page takes focus, and the board keeps its one Tab stop where focus last was, as the
+// app's must.
 // A tile is the fewest elements that give the app's pixels: the picture (tinted by a filter),
 // the name drawn with its outline by one element, and the mark of a discarded tile, in one grid,
 // with the board's own rules below; the rest of the page takes the app's stylesheets. A tap on a
@@ -151,13 +153,19 @@ const player = () => state.players[state.turn];
 
 const app = document.getElementById('app');
 const draw = () => render(h(App, null), app);
+// The new page takes focus, as the app's must for the keyboard and screen readers: at its one
+// way on, else at the board's tab stop; inside a transition, once the new page shows.
+const focusPage = () => {
+  app.firstElementChild?.querySelector('.next-player .raised-button, .m-tile[tabindex="0"]')
+    ?.focus({ preventScroll: true });
+};
 /** A page change: a new page, drawn inside a view transition when asked for. */
 function go(change) {
   const update = () => { change(); state.page++; draw(); };
-  if (!viewTransition || !document.startViewTransition) return update();
+  if (!viewTransition || !document.startViewTransition) { update(); focusPage(); return; }
   // The page drawn next is a new element, keyed by its number: the named one only leaves.
   app.firstElementChild.classList.add('leaving-page');
-  document.startViewTransition(update);
+  document.startViewTransition(update).ready.then(focusPage, focusPage);
 }
 const redraw = (change) => { change(); draw(); };
 // From the first hand-over on, every animation runs 2.5 times slower, as the app's rules say:
@@ -225,6 +233,13 @@ const onPointerDown = (event) => {
 };
 const onClick = (event) => { clearTimeout(pressTimer); onTileEvent(event, false); };
 const onKeyDown = (event) => { if (event.key === 'Enter') onTileEvent(event, false); };
+// The board is one Tab stop, kept at the tile that last had focus.
+const onFocusIn = (event) => {
+  const tile = event.target.closest('.m-tile');
+  if (!tile || tile.tabIndex === 0) return;
+  event.currentTarget.querySelector('.m-tile[tabindex="0"]')?.setAttribute('tabindex', '-1');
+  tile.tabIndex = 0;
+};
 const mark = () => h('svg', { class: 'm-mark', viewBox: '0 0 24 24', width: 40, height: 40, 'aria-hidden': 'true' },
   ICONS.not_interested.map((d) => h('path', { d })));
 
@@ -272,7 +287,7 @@ function Game() {
         h('button', { type: 'button', class: 'raised-button m-right', 'aria-label': 'List' }, icon('view_list', 24))),
       h('div', { class: 'board' },
         h('div', { class: 'm-grid', role: 'group', 'aria-label': 'Characters', 'data-testid': 'board',
-          onPointerDown, onClick, onKeyDown }, tiles)),
+          onPointerDown, onClick, onKeyDown, onFocusIn }, tiles)),
       help),
     h('footer', { class: 'bottom-bar' }, mine, actions));
 }
