@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/preact';
+import { render as preactRender } from 'preact';
 import { useEffect, useLayoutEffect } from 'preact/hooks';
 import { describe, expect, it, vi } from 'vitest';
 import { Navigator, useNavigator } from './navigator';
@@ -115,6 +116,22 @@ describe('createStoreSlot', () => {
       </slot.Provider>,
     );
     expect(screen.getByText('a 1')).toBeTruthy();
+  });
+
+  it('draws a change made as soon as the view is in the document, before any paint', async () => {
+    const { slot, created, Reader } = setup();
+    const container = document.createElement('div');
+    // Outside act(): effects that wait for a paint have not run when the change comes.
+    preactRender(
+      <slot.Provider>
+        <Reader label="a" />
+      </slot.Provider>,
+      container,
+    );
+    created[0]!.increment();
+    await Promise.resolve();
+    expect(container.textContent).toBe('a 1');
+    preactRender(null, container);
   });
 
   it('stops passing notifications before it disposes the store it created', () => {

@@ -1,6 +1,6 @@
 import { createContext } from 'preact';
 import type { ComponentChildren, FunctionComponent } from 'preact';
-import { useContext, useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { useContext, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { useDrawsChanges } from './page';
 import type { ChangeNotifier } from './notifier';
 
@@ -55,7 +55,9 @@ export function createStoreSlot<T extends ChangeNotifier>(
     const rendered = { drawsChanges, watch, watched: watch && snapshot(watch(store)) };
     const lastRendered = useRef(rendered);
     lastRendered.current = rendered;
-    useEffect(() => {
+    // Subscribed as the view is put in the document, not after the next paint: a press on it
+    // in between (a key on a page that just arrived) is drawn at once, not a frame later.
+    useLayoutEffect(() => {
       const check = () => {
         const { drawsChanges, watch, watched } = lastRendered.current;
         if (!drawsChanges()) return;
