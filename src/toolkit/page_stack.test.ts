@@ -164,6 +164,20 @@ describe('DrawnPages', () => {
     expect(pages.dropLeaving()).toBe(false);
   });
 
+  it('keeps every drawn page where it stands while a second one leaves', () => {
+    const stack = new PageStack({ name: 'home', page: 'home page' });
+    stack.push('game', 'game page');
+    const pages = new DrawnPages(stack.entries);
+    // End turn: the hand-over takes the board's place; then Continue, before the fade ends.
+    stack.replace('next', 'next page');
+    pages.draw(stack.entries, true);
+    expect(drawn(pages)).toEqual(['home below', 'next top', 'game leaving']);
+    stack.replace('game', 'game page');
+    pages.draw(stack.entries, true);
+    // Only the new page comes in: moving the leaving board would take it out and put it back.
+    expect(drawn(pages)).toEqual(['home below', 'game top', 'next leaving', 'game leaving']);
+  });
+
   it('drops the leaving pages at once on a change without animation', () => {
     const stack = new PageStack({ name: 'home', page: 'home page' });
     stack.push('game', 'game page');

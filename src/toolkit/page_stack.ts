@@ -123,7 +123,9 @@ export interface DrawnPage<P> {
 /**
  * The pages the view draws: the stack as it was last drawn, and after it the pages a transition
  * took off it, kept until it ends. Taking a large page out of the document is slow, and inside
- * the transition's update it would hold the first frame.
+ * the transition's update it would hold the first frame; so is moving one, which takes it out
+ * and puts it back. So the list only ever grows at the top of the stack or shrinks: the pages
+ * a change takes off stay where they stood, before the ones an earlier change took.
  */
 export class DrawnPages<P> {
   private _stack: readonly StackEntry<P>[];
@@ -152,8 +154,8 @@ export class DrawnPages<P> {
     );
     this._leaving = keepLeaving
       ? [
-          ...this._leaving,
           ...gone.map(({ entry, seen }) => ({ entry, state: 'leaving' as const, seen })),
+          ...this._leaving,
         ]
       : [];
     this._stack = stack.slice();
