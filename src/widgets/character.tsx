@@ -169,7 +169,7 @@ export class Character extends Component<CharacterProps, CharacterState> impleme
           <span class="character-hero character-silhouette" style={{ '--picture': cssUrl(url) }} />
         )}
         {discarded && <DiscardedCharacterIcon popsWithTile={!this._mounted} />}
-        <span class="character-name" data-name={name}>
+        <span class="character-name">
           {name}
         </span>
       </div>
