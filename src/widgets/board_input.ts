@@ -13,7 +13,11 @@ const tiles = new WeakMap<Element, TileActions>();
 
 export function registerTile(element: Element, actions: TileActions): void {
   tiles.set(element, actions);
-  // A tile drawn after a press is not what that press's hurried other half was aimed at.
+  tileMade(element);
+}
+
+/** A tile's element was made: what a press before it was aimed at, it was not. */
+export function tileMade(element: Element): void {
   presses.shown(element);
 }
 
@@ -27,17 +31,24 @@ export const RUN_CLASS = 'game-characters-run';
 export function tileOf(
   root: Element,
   target: EventTarget | null,
+  actionsOf: (tile: HTMLElement) => TileActions | null = registered,
 ): { element: HTMLElement; actions: TileActions } | null {
   if (!(target instanceof Element)) return null;
   const element = target.closest<HTMLElement>(`.${TILE_CLASS}`);
   if (!element || !root.contains(element)) return null;
-  const actions = tiles.get(element);
+  const actions = actionsOf(element);
   return actions ? { element, actions } : null;
+}
+
+function registered(tile: HTMLElement): TileActions | null {
+  return tiles.get(tile) ?? null;
 }
 
 export interface BoardInputOptions {
   /** Just before a tile's long press runs (its picture is about to fly, say). */
   beforeLongPress?: (tile: HTMLElement) => void;
+  /** The actions of a tile under `root` (a board's, by its place); else its own registered ones. */
+  actionsOf?: (tile: HTMLElement) => TileActions | null;
 }
 
 /**
@@ -46,6 +57,7 @@ export interface BoardInputOptions {
  * is pressed. A press's own listeners exist only while it lasts. Returns the removal.
  */
 export function listenForTiles(root: HTMLElement, options: BoardInputOptions = {}): () => void {
+  const find = (target: EventTarget | null) => tileOf(root, target, options.actionsOf);
   const gesture = new Gesture();
   const ripples = new Ripples();
   let pressed: { element: HTMLElement; stop: () => void } | null = null;
@@ -91,7 +103,7 @@ export function listenForTiles(root: HTMLElement, options: BoardInputOptions = {
   };
 
   const onPointerDown = (event: PointerEvent) => {
-    const tile = tileOf(root, event.target);
+    const tile = find(event.target);
     if (!tile) return;
     endPress();
     const pressed = gesture.down(event, tile.element, () => {
@@ -104,14 +116,14 @@ export function listenForTiles(root: HTMLElement, options: BoardInputOptions = {
   };
 
   const onClick = (event: MouseEvent) => {
-    const tile = tileOf(root, event.target);
+    const tile = find(event.target);
     if (!tile) return;
     if (gesture.click(event, tile.element, () => tile.actions.tap())) ripples.drawTapped();
   };
 
   const onKeyDown = (event: KeyboardEvent) => {
     // Only a key on the tile itself: not one that reached it from something inside.
-    const tile = tileOf(root, event.target);
+    const tile = find(event.target);
     if (!tile || tile.element !== event.target) return;
     gesture.key(event, tile.element, {
       tap: () => tile.actions.tap(),
@@ -121,7 +133,7 @@ export function listenForTiles(root: HTMLElement, options: BoardInputOptions = {
 
   // The long press is ours: no system menu over it.
   const onContextMenu = (event: MouseEvent) => {
-    if (tileOf(root, event.target)) event.preventDefault();
+    if (find(event.target)) event.preventDefault();
   };
 
   // A picture's failed load does not bubble: caught on its way down.
@@ -129,7 +141,7 @@ export function listenForTiles(root: HTMLElement, options: BoardInputOptions = {
     const picture = event.target;
     if (!(picture instanceof HTMLImageElement)) return;
     const url = picture.getAttribute('src');
-    if (url !== null) tileOf(root, picture)?.actions.pictureFailed(url);
+    if (url !== null) find(picture)?.actions.pictureFailed(url);
   };
 
   root.addEventListener('pointerdown', onPointerDown);

@@ -4,14 +4,7 @@ import { cssUrl } from '../toolkit/css_url';
 import { Colors, cssColor } from '../toolkit/material/colors';
 import { Icon } from '../toolkit/material/icons';
 import { propsDiffer } from '../toolkit/render';
-import {
-  GRID_CLASS,
-  listenForTiles,
-  registerTile,
-  RUN_CLASS,
-  TILE_CLASS,
-  type TileActions,
-} from './board_input';
+import { listenForTiles, registerTile, TILE_CLASS, type TileActions } from './board_input';
 import { DiscardedCharacterIcon } from './discarded_character_icon';
 import { TileServicesContext, useTileServices, type TileServices } from './tile_services';
 import './character.css';
@@ -39,11 +32,10 @@ interface CharacterState {
 }
 
 /**
- * The tile: one cell of the board, the framed picture, the name over its lower edge and the
- * discard mark. It is the live state of its place in the grid, so a new description for the
- * same place changes the look without replaying the pop; it is drawn again only when its
- * description changes. Touches and keys reach it through the listeners of the board it stands
- * in, which find it from its element; a tile on its own listens for itself.
+ * The tile on its own: the framed picture, the name over its lower edge and the discard mark,
+ * with the listeners of its own. It is the live state of its place, so a new description
+ * changes the look without replaying the pop; it is drawn again only when its description
+ * changes. A board draws its tiles with `tileView` and serves them with one set of listeners.
  */
 export class Character extends Component<CharacterProps, CharacterState> implements TileActions {
   static override contextType = TileServicesContext;
@@ -74,11 +66,7 @@ export class Character extends Component<CharacterProps, CharacterState> impleme
     // The shell of a tile outside any grid draws the tile that does the work.
     if (!this.context || !element) return;
     registerTile(element, this);
-    // In a board: one of the grid's own tiles, or one of a run of them.
-    const parent = element.parentElement?.classList;
-    if (!parent?.contains(GRID_CLASS) && !parent?.contains(RUN_CLASS)) {
-      this._stopListening = listenForTiles(element);
-    }
+    this._stopListening = listenForTiles(element);
   }
 
   override componentWillUnmount(): void {
@@ -90,7 +78,7 @@ export class Character extends Component<CharacterProps, CharacterState> impleme
     // only on the next render. So restoring a character pops its tile, discarding it does not.
     const wasDiscarded = this.props.discarded;
     this.props.onTap();
-    if (wasDiscarded) this._restartPop();
+    if (wasDiscarded && this._element) restartPop(this._element);
   }
 
   longPress(): void {
@@ -104,91 +92,119 @@ export class Character extends Component<CharacterProps, CharacterState> impleme
   override render(props: CharacterProps, state: CharacterState) {
     const services = this.context as TileServices | null;
     if (!services) return <StandaloneCharacter {...props} />;
-    const { name, discarded, nameColor, imageColor, backgroundColor } = props;
-    const { selected = false, tabIndex = 0 } = props;
-    const url = services.pictureUrl(name);
-    const broken = state.brokenUrl === url;
-    const tinted = imageColor !== null;
-    // The board's one tint is the stylesheet's filter on the picture itself; any other tint
-    // is a silhouette of its own over the hidden picture: the tint masked by the picture.
-    const ownTint = tinted && imageColor !== Colors.grey700;
+    const url = services.pictureUrl(props.name);
+    return tileView(services, props, {
+      url,
+      broken: state.brokenUrl === url,
+      marksPop: !this._mounted,
+      ref: this._ref,
+    });
+  }
+}
 
-    // The palette's few colours are classes; any other one is written on the tile itself.
-    let classes = TILE_CLASS;
-    let style = '';
-    const box = BOX_CLASSES.get(backgroundColor);
-    if (box === undefined) style += `background-color:${cssColor(backgroundColor)};`;
-    else if (box) classes += ` ${box}`;
-    const nameClass = NAME_CLASSES.get(nameColor);
-    if (nameClass === undefined) style += `--name:${cssColor(nameColor)};`;
-    else if (nameClass) classes += ` ${nameClass}`;
-    if (tinted) classes += ownTint ? ' character-tinted character-own-tint' : ' character-tinted';
-    if (ownTint) style += `--tint:${cssColor(imageColor)};`;
+/** What a tile is drawn from besides its description. */
+export interface TileDrawing {
+  /** Its picture's address, as the services give it. */
+  url: string;
+  /** The picture did not load. */
+  broken: boolean;
+  /** A mark made now pops with the tile's picture: the tile is being made. */
+  marksPop: boolean;
+  key?: number;
+  ref?: (element: HTMLDivElement | null) => void;
+}
 
-    // What flies to the detail screen is the hero: the picture, or what shows in its place.
-    let picture;
-    if (broken) {
-      // Tinted, a plain grey shape where the picture would be; untinted, a placeholder.
-      picture = tinted ? (
-        <span class="character-hero character-silhouette" />
-      ) : (
-        <Icon
-          class="character-hero character-placeholder"
-          name="account_circle"
-          color={Colors.grey700}
-        />
-      );
-    } else {
-      picture = (
-        // Without CORS, as the board loads its pictures ahead: an image in CORS mode costs the
-        // main thread about a millisecond more as it is made, two dozen times on a new board.
-        <img
-          class={ownTint ? 'character-picture' : 'character-picture character-hero'}
-          src={url}
-          alt=""
-          draggable={false}
-        />
-      );
-    }
+/**
+ * The tile's elements for a description. A board draws its tiles with it straight away (a
+ * component for each of them costs a new board about a quarter more to draw); its one set of
+ * listeners finds each tile's place from its element.
+ */
+export function tileView(
+  services: TileServices,
+  props: Omit<CharacterProps, 'onTap' | 'onLongPress'>,
+  { url, broken, marksPop, key, ref }: TileDrawing,
+) {
+  const { name, discarded, nameColor, imageColor, backgroundColor } = props;
+  const { selected = false, tabIndex = 0 } = props;
+  const tinted = imageColor !== null;
+  // The board's one tint is the stylesheet's filter on the picture itself; any other tint
+  // is a silhouette of its own over the hidden picture: the tint masked by the picture.
+  const ownTint = tinted && imageColor !== Colors.grey700;
 
-    return (
-      <div
-        ref={this._ref}
-        class={classes}
-        style={style || undefined}
-        role="button"
-        data-testid="character-tile"
-        tabIndex={tabIndex}
-        aria-pressed={discarded || selected ? 'true' : 'false'}
-        aria-description={description(services.texts, { selected, discarded, broken })}
-      >
-        {picture}
-        {ownTint && !broken && (
-          // The mask is the picture; masks are fetched in CORS mode, a load of its own.
-          // https://drafts.fxtf.org/css-masking/#priv-sec
-          <span class="character-hero character-silhouette" style={{ '--picture': cssUrl(url) }} />
-        )}
-        {discarded && <DiscardedCharacterIcon popsWithTile={!this._mounted} />}
-        <span class="character-name">
-          {name}
-        </span>
-      </div>
+  // The palette's few colours are classes; any other one is written on the tile itself.
+  let classes = TILE_CLASS;
+  let style = '';
+  const box = BOX_CLASSES.get(backgroundColor);
+  if (box === undefined) style += `background-color:${cssColor(backgroundColor)};`;
+  else if (box) classes += ` ${box}`;
+  const nameClass = NAME_CLASSES.get(nameColor);
+  if (nameClass === undefined) style += `--name:${cssColor(nameColor)};`;
+  else if (nameClass) classes += ` ${nameClass}`;
+  if (tinted) classes += ownTint ? ' character-tinted character-own-tint' : ' character-tinted';
+  if (ownTint) style += `--tint:${cssColor(imageColor)};`;
+
+  // What flies to the detail screen is the hero: the picture, or what shows in its place.
+  let picture;
+  if (broken) {
+    // Tinted, a plain grey shape where the picture would be; untinted, a placeholder.
+    picture = tinted ? (
+      <span class="character-hero character-silhouette" />
+    ) : (
+      <Icon
+        class="character-hero character-placeholder"
+        name="account_circle"
+        color={Colors.grey700}
+      />
+    );
+  } else {
+    picture = (
+      // Without CORS, as the board loads its pictures ahead: an image in CORS mode costs the
+      // main thread about a millisecond more as it is made, two dozen times on a new board.
+      <img
+        class={ownTint ? 'character-picture' : 'character-picture character-hero'}
+        src={url}
+        alt=""
+        draggable={false}
+      />
     );
   }
 
-  /**
-   * From v = 0, also in the middle of a running pop (the tile's first one included): the
-   * stylesheet's pop of the picture, played again once its name has gone and come back. With
-   * reduced motion there is none to play.
-   */
-  private _restartPop(): void {
-    const picture = this._element?.querySelector<HTMLElement | SVGElement>('.character-hero');
-    if (!picture) return;
-    picture.style.animationName = 'none';
-    // Read, so the style without the pop is taken before it comes back.
-    void getComputedStyle(picture).animationName;
-    picture.style.animationName = '';
-  }
+  return (
+    <div
+      key={key}
+      ref={ref}
+      class={classes}
+      style={style || undefined}
+      role="button"
+      data-testid="character-tile"
+      tabIndex={tabIndex}
+      aria-pressed={discarded || selected ? 'true' : 'false'}
+      aria-description={description(services.texts, { selected, discarded, broken })}
+    >
+      {picture}
+      {ownTint && !broken && (
+        // The mask is the picture; masks are fetched in CORS mode, a load of its own.
+        // https://drafts.fxtf.org/css-masking/#priv-sec
+        <span class="character-hero character-silhouette" style={{ '--picture': cssUrl(url) }} />
+      )}
+      {discarded && <DiscardedCharacterIcon popsWithTile={marksPop} />}
+      <span class="character-name">{name}</span>
+    </div>
+  );
+}
+
+/**
+ * From v = 0, also in the middle of a running pop (the tile's first one included): the
+ * stylesheet's pop of the tile's picture, played again once its name has gone and come back.
+ * With reduced motion there is none to play.
+ */
+export function restartPop(tile: Element): void {
+  const picture = tile.querySelector<HTMLElement | SVGElement>('.character-hero');
+  if (!picture) return;
+  picture.style.animationName = 'none';
+  // Read, so the style without the pop is taken before it comes back.
+  void getComputedStyle(picture).animationName;
+  picture.style.animationName = '';
 }
 
 /** A tile drawn outside a grid reads the services itself. */

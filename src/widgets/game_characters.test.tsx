@@ -111,22 +111,32 @@ describe('GameCharacters', () => {
 
   let setNames: (names: string[]) => void = () => {};
   const onTap = vi.fn();
-  function Grid({ initial }: { initial: string[] }) {
+  /** With `discarding`, a tap discards the character or restores it, as the game's does. */
+  function Grid({ initial, discarding }: { initial: string[]; discarding: string[] | null }) {
     const [names, set] = useState(initial);
+    const [discarded, setDiscarded] = useState(discarding ?? []);
     setNames = set;
+    const tapped = (name: string) => {
+      onTap(name);
+      if (discarding)
+        setDiscarded((d) => (d.includes(name) ? d.filter((n) => n !== name) : [...d, name]));
+    };
     return (
       <GameCharacters
         characters={names}
-        discardedCharacters={[]}
-        onCharacterTap={onTap}
+        discardedCharacters={discarded}
+        onCharacterTap={tapped}
         onCharacterLongPress={() => {}}
         selectedCharacter={null}
       />
     );
   }
 
-  async function setup(names = ['Ana', 'Bo', 'Cy', 'Dee', 'Eve']) {
-    const view = renderWidget(<Grid initial={names} />, { names });
+  async function setup(
+    names = ['Ana', 'Bo', 'Cy', 'Dee', 'Eve'],
+    discarding: string[] | null = null,
+  ) {
+    const view = renderWidget(<Grid initial={names} discarding={discarding} />, { names });
     await act(() => view.game.loading);
     act(() => view.game.initialize(DeviceMode.single));
     const grid = screen.getByRole('group', { name: 'Select your character Player 1' });
@@ -210,6 +220,64 @@ describe('GameCharacters', () => {
     }
   });
 
+  describe('its tiles, drawn by the grid itself', () => {
+    const mark = (tile: HTMLElement) => tile.querySelector('.discarded-character-icon');
+    const tap = (tile: HTMLElement) =>
+      act(() => {
+        fireEvent.pointerDown(tile);
+        fireEvent.pointerUp(tile);
+        fireEvent.click(tile);
+      });
+
+    it('pops the mark of a tile drawn discarded with its picture, not one a discard adds', async () => {
+      const { tiles } = await setup(['Ana', 'Bo', 'Cy'], ['Bo']);
+      expect(mark(tiles()[1]!)?.classList.contains('discarded-character-icon-pops')).toBe(true);
+      tap(tiles()[0]!);
+      expect(onTap.mock.calls).toEqual([['Ana']]);
+      expect(mark(tiles()[0]!)?.classList.contains('discarded-character-icon-pops')).toBe(false);
+      // The mark made with its tile stays as it was made.
+      expect(mark(tiles()[1]!)?.classList.contains('discarded-character-icon-pops')).toBe(true);
+    });
+
+    it('plays the pop again on a restored tile, and not on a discarded one', async () => {
+      const restarted: Element[] = [];
+      const real = window.getComputedStyle.bind(window);
+      const watch = vi.spyOn(window, 'getComputedStyle').mockImplementation((element, pseudo) => {
+        if (element instanceof HTMLElement && element.style.animationName === 'none') {
+          restarted.push(element);
+        }
+        return real(element, pseudo);
+      });
+      try {
+        const { tiles } = await setup(['Ana', 'Bo', 'Cy'], ['Bo']);
+        const picture = (i: number) => tiles()[i]!.querySelector('.character-hero');
+        tap(tiles()[0]!);
+        expect(restarted).toEqual([]);
+        tap(tiles()[1]!);
+        expect(restarted).toEqual([picture(1)]);
+        expect(mark(tiles()[1]!)).toBeNull();
+      } finally {
+        watch.mockRestore();
+      }
+    });
+
+    it('shows a placeholder for a picture that does not load, said in its description', async () => {
+      const { tiles } = await setup(['Ana', 'Bo']);
+      const picture = tiles()[1]!.querySelector('img')!;
+      act(() => {
+        fireEvent.error(picture);
+      });
+      expect(tiles()[1]!.querySelector('img')).toBeNull();
+      expect(tiles()[1]!.querySelector('.character-placeholder')).not.toBeNull();
+      expect(tiles()[1]!.getAttribute('aria-description')).toBe('Picture not available');
+      expect(tiles()[0]!.querySelector('img')).not.toBeNull();
+      // Another name at that place shows its own picture.
+      act(() => setNames(['Bo', 'Ana']));
+      expect(tiles()[1]!.querySelector('img')).not.toBeNull();
+      expect(tiles()[0]!.querySelector('img')).toBeNull();
+    });
+  });
+
   describe('beyond its first 24 tiles', () => {
     const many = (count: number) => Array.from({ length: count }, (_, i) => `Name ${i}`);
     const grid = () => screen.getByTestId('board');
@@ -258,6 +326,25 @@ describe('GameCharacters', () => {
       );
       expect(nameOf(tile)).toBe(`Name ${place}`);
       expect(placeOf(grid(), tile.querySelector('.character-name'), 12)).toBe(place);
+    });
+
+    it('draws a discard and a restore in its run', async () => {
+      const { tiles } = await setup(many(250), []);
+      const marked = () =>
+        tiles().flatMap((t, i) => (t.querySelector('.discarded-character-icon') ? [i] : []));
+      const tap = (tile: HTMLElement) =>
+        act(() => {
+          fireEvent.pointerDown(tile);
+          fireEvent.pointerUp(tile);
+          fireEvent.click(tile);
+        });
+      tap(tiles()[30]!);
+      tap(tiles()[200]!);
+      expect(marked()).toEqual([30, 200]);
+      expect(tiles()[30]!.getAttribute('aria-pressed')).toBe('true');
+      tap(tiles()[30]!);
+      expect(marked()).toEqual([200]);
+      expect(tiles()[30]!.getAttribute('aria-pressed')).toBe('false');
     });
 
     it('finds no tile past the end, nor in the box of a run', async () => {

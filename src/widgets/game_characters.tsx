@@ -1,3 +1,4 @@
+import { Component, type ComponentChildren } from 'preact';
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { DisplayMode } from '../states/game';
 import { useGame } from '../states/slots';
@@ -5,18 +6,20 @@ import { homeDrawn } from '../toolkit/focus_handoff';
 import { useHeroes } from '../toolkit/hero';
 import { Colors } from '../toolkit/material/colors';
 import { useOrientation } from '../toolkit/orientation';
-import { GRID_CLASS, listenForTiles, RUN_CLASS } from './board_input';
-import { HEAD_LENGTH, placeOf, runLength, useBoardKeys } from './board_keys';
+import { GRID_CLASS, listenForTiles, RUN_CLASS, tileMade, type TileActions } from './board_input';
+import { HEAD_LENGTH, placeOf, runLength, tileAt, useBoardKeys } from './board_keys';
 import { useScrollReset } from './board_scroll';
-import { Character } from './character';
+import { restartPop, tileView } from './character';
 import { selectionHelpLine } from './character_selection_help';
 import { FlyingTile } from './flying_tile';
 import { usePlaceActions } from './place_actions';
-import { TileServicesContext, useTileServices } from './tile_services';
+import { useTileServices, type TileServices } from './tile_services';
 import { turnHelpLine } from './dual_device_turn_help';
 import type { AppLocalizations } from '../gen_l10n/app_localizations';
 import type { Game } from '../states/game';
 import './game_characters.css';
+
+const noPictures: ReadonlySet<string> = new Set();
 
 export interface GameCharactersProps {
   /** The current player's board, in board order: the store's own list. */
@@ -47,15 +50,31 @@ export function GameCharacters(props: GameCharactersProps) {
   const heroes = useHeroes();
   const run = runLength(columns);
   const scroller = useRef<HTMLDivElement>(null);
-  const latest = useRef({ characters, run });
-  latest.current = { characters, run };
+  const latest = useRef({ characters, discardedCharacters, run, actions });
+  latest.current = { characters, discardedCharacters, run, actions };
   const [flying] = useState(() => new FlyingTile());
+  // The pictures that did not load, by address: after a sort a place shows another character.
+  const [broken, setBroken] = useState<ReadonlySet<string>>(noPictures);
+  // The places whose elements exist, and the run length they were made in: the tiles after
+  // the first 24 are made again in runs of another length when the phone is turned.
+  const made = useRef({ count: 0, run });
+  const isNew = (i: number) =>
+    i >= made.current.count || (i >= HEAD_LENGTH && run !== made.current.run);
 
   // Whose board: each player's starts afresh, at its top and with its first tile as the stop.
   const board = `${game.mode} ${game.turn} ${game.started}`;
   const onScroll = useScrollReset(scroller, board);
   const keys = useBoardKeys(scroller, board, characters.length, columns);
   useLayoutEffect(() => flying.check(characters));
+  useLayoutEffect(() => {
+    const grid = scroller.current;
+    if (!grid) return;
+    for (let i = 0; i < characters.length; i++) {
+      const tile = isNew(i) ? tileAt(grid, i, run) : null;
+      if (tile) tileMade(tile);
+    }
+    made.current = { count: characters.length, run };
+  });
   // Drawn after its page took focus (the screen's code or the names came late): it takes it.
   useLayoutEffect(() => {
     if (scroller.current) homeDrawn(scroller.current);
@@ -64,8 +83,28 @@ export function GameCharacters(props: GameCharactersProps) {
   useLayoutEffect(() => {
     const grid = scroller.current;
     if (!grid) return;
+    // A tile's actions are its place's, read when they run.
+    const actionsOf = (tile: HTMLElement): TileActions | null => {
+      const place = placeOf(grid, tile, latest.current.run);
+      if (place === null) return null;
+      return {
+        tap: () => {
+          // The board on screen decides: restoring a character pops its tile, discarding it
+          // does not.
+          const { characters, discardedCharacters, actions } = latest.current;
+          const name = characters[place];
+          const wasDiscarded = name !== undefined && discardedCharacters.includes(name);
+          actions(place).tap();
+          if (wasDiscarded) restartPop(tile);
+        },
+        longPress: () => latest.current.actions(place).longPress(),
+        pictureFailed: (url) =>
+          setBroken((urls) => (urls.has(url) ? urls : new Set(urls).add(url))),
+      };
+    };
     // The long-pressed tile's picture is the one that flies to its detail page and back.
     const stopListening = listenForTiles(grid, {
+      actionsOf,
       beforeLongPress: (tile) => {
         const place = placeOf(grid, tile, latest.current.run);
         const name = place === null ? undefined : latest.current.characters[place];
@@ -79,29 +118,39 @@ export function GameCharacters(props: GameCharactersProps) {
   }, [heroes, flying]);
 
   // Keyed by position: a tile's animations belong to its place in the grid.
-  const tile = (name: string, i: number) => (
-    <Character
-      key={i}
-      name={name}
-      discarded={discardedCharacters.includes(name)}
-      selected={name === selectedCharacter}
-      nameColor={getNameColor(props, i)}
-      imageColor={getImageColor(props, i)}
-      backgroundColor={getBackgroundColor(props, i)}
-      onTap={actions(i).tap}
-      onLongPress={actions(i).longPress}
-      tabIndex={-1}
-    />
-  );
+  const tile = (name: string, i: number) => {
+    const url = services.pictureUrl(name);
+    return tileView(
+      services,
+      {
+        name,
+        discarded: discardedCharacters.includes(name),
+        selected: name === selectedCharacter,
+        nameColor: getNameColor(props, i),
+        imageColor: getImageColor(props, i),
+        backgroundColor: getBackgroundColor(props, i),
+        tabIndex: -1,
+      },
+      { url, broken: broken.has(url), marksPop: isNew(i), key: i },
+    );
+  };
+
+  // What a tile at a place shows: a run whose tiles all show the same is not drawn again.
+  const look = (name: string) =>
+    `${name}\n${discardedCharacters.includes(name)}\n${name === selectedCharacter}\n${broken.has(services.pictureUrl(name))}`;
 
   // One list, as a board of the head alone always was: the head's tiles, then the runs.
   const cells = characters.slice(0, HEAD_LENGTH).map((name, i) => tile(name, i));
   for (let start = HEAD_LENGTH; start < characters.length; start += run) {
+    const names = characters.slice(start, start + run);
     cells.push(
-      // The rows a run holds, for its size while it has not been drawn yet.
-      <div key={`run ${start}`} class={RUN_CLASS} style={{ '--rows': String(run / columns) }}>
-        {characters.slice(start, start + run).map((name, i) => tile(name, start + i))}
-      </div>,
+      <TileRun
+        key={`run ${start}`}
+        rows={run / columns}
+        looks={names.map(look)}
+        services={services}
+        draw={() => names.map((name, i) => tile(name, start + i))}
+      />,
     );
   }
 
@@ -120,9 +169,42 @@ export function GameCharacters(props: GameCharactersProps) {
       onKeyDown={keys.onKeyDown}
       onScroll={onScroll}
     >
-      <TileServicesContext.Provider value={services}>{cells}</TileServicesContext.Provider>
+      {cells}
     </div>
   );
+}
+
+interface TileRunProps {
+  /** The rows it holds, for its size while it has not been drawn yet. */
+  rows: number;
+  /** What each of its tiles shows, in words. */
+  looks: readonly string[];
+  services: TileServices;
+  draw: () => ComponentChildren;
+}
+
+/**
+ * A run of tiles beyond the board's first ones, drawn again only when one of its tiles shows
+ * something new: a discard on a board of 240 draws its own run, not all of them.
+ */
+class TileRun extends Component<TileRunProps> {
+  override shouldComponentUpdate(next: Readonly<TileRunProps>): boolean {
+    const { rows, looks, services } = this.props;
+    return (
+      next.rows !== rows ||
+      next.services !== services ||
+      next.looks.length !== looks.length ||
+      next.looks.some((look, i) => look !== looks[i])
+    );
+  }
+
+  override render({ rows, draw }: TileRunProps) {
+    return (
+      <div class={RUN_CLASS} style={{ '--rows': String(rows) }}>
+        {draw()}
+      </div>
+    );
+  }
 }
 
 /** Whose board it is, in the words of the help line under it. */
