@@ -105,13 +105,13 @@ describe('Character', () => {
     },
   );
 
-  it('writes a colour outside the palette on the tile itself', () => {
+  it('writes a colour outside the palette on the tile or its name itself', () => {
     const { tile } = renderTile({
       nameColor: 0xff112233,
       backgroundColor: 0x80ffffff,
       imageColor: 0xff00ff00,
     });
-    expect(tile.style.getPropertyValue('--name')).toBe('#112233');
+    expect(tile.querySelector<HTMLElement>('.character-name')!.style.color).toBe('rgb(17, 34, 51)');
     // Read back as a browser gives it: the alpha 0x80 in the shortest form that keeps its 8 bits.
     expect(tile.style.getPropertyValue('background-color')).toBe('rgba(255, 255, 255, 0.5)');
     expect(tile.style.getPropertyValue('--tint')).toBe('#00ff00');

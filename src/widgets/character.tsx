@@ -137,9 +137,11 @@ export function tileView(
   const box = BOX_CLASSES.get(backgroundColor);
   if (box === undefined) style += `background-color:${cssColor(backgroundColor)};`;
   else if (box) classes += ` ${box}`;
+  // On the name itself: a colour the stylesheet reads from a variable is worked out anew for
+  // every name, where a plain one is shared by all the names that have it.
   const nameClass = NAME_CLASSES.get(nameColor);
-  if (nameClass === undefined) style += `--name:${cssColor(nameColor)};`;
-  else if (nameClass) classes += ` ${nameClass}`;
+  const nameStyle = nameClass === undefined ? `color:${cssColor(nameColor)}` : undefined;
+  if (nameClass) classes += ` ${nameClass}`;
   if (tinted) classes += ownTint ? ' character-tinted character-own-tint' : ' character-tinted';
   if (ownTint) style += `--tint:${cssColor(imageColor)};`;
 
@@ -188,7 +190,9 @@ export function tileView(
         <span class="character-hero character-silhouette" style={{ '--picture': cssUrl(url) }} />
       )}
       {discarded && <DiscardedCharacterIcon popsWithTile={marksPop} />}
-      <span class="character-name">{name}</span>
+      <span class="character-name" style={nameStyle}>
+        {name}
+      </span>
     </div>
   );
 }
