@@ -132,6 +132,14 @@ describe('GameCharacters', () => {
     );
   }
 
+  /** A tap as a finger makes it. */
+  const tap = (tile: HTMLElement) =>
+    act(() => {
+      fireEvent.pointerDown(tile);
+      fireEvent.pointerUp(tile);
+      fireEvent.click(tile);
+    });
+
   async function setup(
     names = ['Ana', 'Bo', 'Cy', 'Dee', 'Eve'],
     discarding: string[] | null = null,
@@ -222,12 +230,6 @@ describe('GameCharacters', () => {
 
   describe('its tiles, drawn by the grid itself', () => {
     const mark = (tile: HTMLElement) => tile.querySelector('.discarded-character-icon');
-    const tap = (tile: HTMLElement) =>
-      act(() => {
-        fireEvent.pointerDown(tile);
-        fireEvent.pointerUp(tile);
-        fireEvent.click(tile);
-      });
 
     it('pops the mark of a tile drawn discarded with its picture, not one a discard adds', async () => {
       const { tiles } = await setup(['Ana', 'Bo', 'Cy'], ['Bo']);
@@ -332,12 +334,6 @@ describe('GameCharacters', () => {
       const { tiles } = await setup(many(250), []);
       const marked = () =>
         tiles().flatMap((t, i) => (t.querySelector('.discarded-character-icon') ? [i] : []));
-      const tap = (tile: HTMLElement) =>
-        act(() => {
-          fireEvent.pointerDown(tile);
-          fireEvent.pointerUp(tile);
-          fireEvent.click(tile);
-        });
       tap(tiles()[30]!);
       tap(tiles()[200]!);
       expect(marked()).toEqual([30, 200]);
