@@ -27,7 +27,7 @@ export interface CharacterProps {
 }
 
 interface CharacterState {
-  /** By URL, not by tile: after a sort this place in the grid shows another character. */
+  /** By URL, not by tile: a new description may show another character here. */
   brokenUrl: string | null;
 }
 

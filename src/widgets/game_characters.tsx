@@ -58,8 +58,8 @@ export function GameCharacters(props: GameCharactersProps) {
   // The places whose elements exist, and the run length they were made in: the tiles after
   // the first 24 are made again in runs of another length when the phone is turned.
   const made = useRef({ count: 0, run });
-  const isNew = (i: number) =>
-    i >= made.current.count || (i >= HEAD_LENGTH && run !== made.current.run);
+  const firstNew = () =>
+    run === made.current.run ? made.current.count : Math.min(made.current.count, HEAD_LENGTH);
 
   // Whose board: each player's starts afresh, at its top and with its first tile as the stop.
   const board = `${game.mode} ${game.turn} ${game.started}`;
@@ -69,8 +69,8 @@ export function GameCharacters(props: GameCharactersProps) {
   useLayoutEffect(() => {
     const grid = scroller.current;
     if (!grid) return;
-    for (let i = 0; i < characters.length; i++) {
-      const tile = isNew(i) ? tileAt(grid, i, run) : null;
+    for (let i = firstNew(); i < characters.length; i++) {
+      const tile = tileAt(grid, i, run);
       if (tile) tileMade(tile);
     }
     made.current = { count: characters.length, run };
@@ -118,20 +118,23 @@ export function GameCharacters(props: GameCharactersProps) {
   }, [heroes, flying]);
 
   // Keyed by position: a tile's animations belong to its place in the grid.
+  const fresh = firstNew();
   const tile = (name: string, i: number) => {
     const url = services.pictureUrl(name);
+    const discarded = discardedCharacters.includes(name);
+    const selected = name === selectedCharacter;
     return tileView(
       services,
       {
         name,
-        discarded: discardedCharacters.includes(name),
-        selected: name === selectedCharacter,
-        nameColor: getNameColor(props, i),
-        imageColor: getImageColor(props, i),
-        backgroundColor: getBackgroundColor(props, i),
+        discarded,
+        selected,
+        nameColor: nameColorOf(selected),
+        imageColor: imageColorOf(discarded),
+        backgroundColor: boxColorOf(selected),
         tabIndex: -1,
       },
-      { url, broken: broken.has(url), marksPop: isNew(i), key: i },
+      { url, broken: broken.has(url), marksPop: i >= fresh, key: i },
     );
   };
 
@@ -226,18 +229,30 @@ export function columnCount(displayMode: DisplayMode, portrait: boolean): number
 }
 
 export function getNameColor(grid: ColourInput, i: number): number {
-  return isSelected(grid, i) ? Colors.yellow500 : Colors.white;
+  return nameColorOf(isSelected(grid, i));
+}
+
+export function getBackgroundColor(grid: ColourInput, i: number): number {
+  return boxColorOf(isSelected(grid, i));
+}
+
+export function getImageColor(grid: ColourInput, i: number): number | null {
+  const name = grid.characters[i];
+  return imageColorOf(name !== undefined && grid.discardedCharacters.includes(name));
+}
+
+function nameColorOf(selected: boolean): number {
+  return selected ? Colors.yellow500 : Colors.white;
 }
 
 /** The chosen character's box is dark whether or not it is discarded. */
-export function getBackgroundColor(grid: ColourInput, i: number): number {
-  return isSelected(grid, i) ? Colors.grey700 : Colors.white;
+function boxColorOf(selected: boolean): number {
+  return selected ? Colors.grey700 : Colors.white;
 }
 
 /** A discarded character's picture becomes a grey silhouette; null leaves it unchanged. */
-export function getImageColor(grid: ColourInput, i: number): number | null {
-  const name = grid.characters[i];
-  return name !== undefined && grid.discardedCharacters.includes(name) ? Colors.grey700 : null;
+function imageColorOf(discarded: boolean): number | null {
+  return discarded ? Colors.grey700 : null;
 }
 
 function isSelected(grid: ColourInput, i: number): boolean {
