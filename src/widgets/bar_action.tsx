@@ -41,7 +41,6 @@ export function BarAction({
     >
       {picture === undefined ? <Icon name={icon} /> : <img src={picture} alt="" />}
       <span class="bar-action-label">{label}</span>
-      {press.layer}
     </button>
   );
 }

@@ -194,6 +194,32 @@ describe('InkWell ripples', () => {
     expect(ripples(area)).toEqual([]);
   });
 
+  it('makes the layer with the first ripple, once, and keeps it over children drawn later', () => {
+    const onTap = vi.fn();
+    const { rerender } = render(
+      <InkWell onTap={onTap} data-testid="area">
+        <span>Tile</span>
+      </InkWell>,
+    );
+    const area = screen.getByTestId('area');
+    const layers = () => area.querySelectorAll(':scope > .ink-layer');
+    expect(layers()).toHaveLength(0);
+    tap(area);
+    expect(layers()).toHaveLength(1);
+    rerender(
+      <InkWell onTap={onTap} data-testid="area">
+        <span>Tile</span>
+        <span>Mark</span>
+      </InkWell>,
+    );
+    tap(area);
+    expect(layers()).toHaveLength(1);
+    expect(ripples(area)).toHaveLength(2);
+    // Last, so the ripple is drawn over the new child too.
+    expect([...area.children].map((child) => child.textContent)).toEqual(['Tile', 'Mark', '']);
+    expect(onTap).toHaveBeenCalledTimes(2);
+  });
+
   it('fades the ripple when a long press takes over', () => {
     const { area } = setup();
     fireEvent.pointerDown(area, { pointerType: 'touch' });

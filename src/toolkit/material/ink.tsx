@@ -1,5 +1,4 @@
-import type { ComponentChildren } from 'preact';
-import { useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { useLayoutEffect, useState } from 'preact/hooks';
 import { scaledDuration } from '../animation';
 import './material.css';
 
@@ -26,31 +25,25 @@ export interface Ink {
    * frame.
    */
   tapped(shown: boolean): void;
-  /** The ripple layer: render it as the control's last child. */
-  layer: ComponentChildren;
 }
 
 /**
- * Ripples that grow from the touch point and fade on release. They are drawn straight into the
- * layer and animated by the compositor, so a press never re-renders the control.
+ * Ripples that grow from the touch point and fade on release. They are drawn straight into a
+ * layer of the control's, made with its first ripple (a control never pressed has none to make
+ * with each page), and animated by the compositor, so a press never re-renders the control.
  */
 export function useInk(enabled: boolean): Ink {
-  const layerRef = useRef<HTMLSpanElement>(null);
   const [ripples] = useState(() => new Ripples());
   // A layout effect, so its cleanup is in place from the first render on.
   useLayoutEffect(() => () => ripples.clear(), [ripples]);
 
-  // Preact leaves the ripples alone: it renders no children here to compare them with.
-  const layer = <span ref={layerRef} class="ink-layer" aria-hidden="true" />;
   return {
     press: (control, event) => {
-      const element = layerRef.current;
-      if (enabled && element) pressInk(ripples, () => element, control, event);
+      if (enabled) pressInk(ripples, () => inkLayerOf(control), control, event);
     },
     release: () => ripples.release(),
     abandon: () => ripples.abandon(),
     tapped: (shown) => (shown ? ripples.drawTapped() : ripples.clear()),
-    layer,
   };
 }
 
@@ -74,10 +67,14 @@ export function pressInk(
   ripples.press(layer, x, y, radius, event.pointerType === 'touch' ? touchPressDelay : 0);
 }
 
-/** The ripple layer of a control without the hook, made with its first ripple. */
+/**
+ * The ripple layer of a control, made with its first ripple. Preact leaves it alone: it renders
+ * no vnode for it. Found among the children, not only last: a child drawn after it goes after it.
+ */
 export function inkLayerOf(control: HTMLElement): HTMLElement {
-  const last = control.lastElementChild;
-  if (last instanceof HTMLElement && last.classList.contains('ink-layer')) return last;
+  for (const child of control.children) {
+    if (child instanceof HTMLElement && child.classList.contains('ink-layer')) return child;
+  }
   const layer = document.createElement('span');
   layer.className = 'ink-layer';
   layer.setAttribute('aria-hidden', 'true');

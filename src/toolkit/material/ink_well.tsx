@@ -39,7 +39,6 @@ export function InkWell({
       {...press.bind(rest)}
     >
       {children}
-      {press.layer}
     </div>
   );
 }

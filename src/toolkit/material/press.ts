@@ -1,4 +1,4 @@
-import type { ComponentChildren, TargetedKeyboardEvent, TargetedMouseEvent } from 'preact';
+import type { TargetedKeyboardEvent, TargetedMouseEvent } from 'preact';
 import type { TargetedPointerEvent } from 'preact';
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import type { NavigatorObserver } from '../route';
@@ -346,8 +346,6 @@ export interface Press<T extends HTMLElement> {
     ref: (element: T | null) => void;
     onClick: (event: TargetedMouseEvent<T>) => void;
   };
-  /** The ink layer: render it as the control's last child (which must be positioned). */
-  layer: ComponentChildren;
 }
 
 /** A control's press: its gesture, its ink, and its face told to the rule. */
@@ -417,5 +415,5 @@ export function usePress<T extends HTMLElement>(options: PressOptions): Press<T>
     },
   });
 
-  return { bind, layer: ink.layer };
+  return { bind };
 }

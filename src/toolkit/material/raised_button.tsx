@@ -63,7 +63,6 @@ export function RaisedButton({
       {...press.bind(rest)}
     >
       {children}
-      {press.layer}
     </button>
   );
 }
