@@ -267,8 +267,12 @@ describe('Navigator', () => {
     act(() => nav().replaceNamed('a', { onDone: done }));
     act(() => nav().replaceNamed('b'));
     expect(done).toHaveBeenCalledTimes(1);
-    // Nothing is drawn before the transition has captured the old page.
-    expect(screen.queryByText('B')).toBeNull();
+    // Nothing new shows before the transition has captured the old page: the new one is made
+    // meanwhile, hidden and inert, and the one it cut short is gone.
+    expect(page('B').hidden).toBe(true);
+    expect(page('B').hasAttribute('inert')).toBe(true);
+    expect(page('Home').hidden).toBe(false);
+    expect(screen.queryByText('A')).toBeNull();
     expect(start).toHaveBeenCalledTimes(2);
     act(() => updates.forEach((update) => update()));
     expect(page('B').hidden).toBe(false);

@@ -178,6 +178,9 @@ class Navigation {
       {
         leaving: leaving ? this._element(leaving.key) : null,
         arriving: () => this._element(this._stack.top.key),
+        prepare: () => {
+          if (this._drawn.drawArriving(this._stack.entries)) renderNow(this._redraw);
+        },
         draw: (animated) => {
           if (animated) this.handOff.capturing();
           this._drawn.draw(this._stack.entries, animated);

@@ -178,6 +178,38 @@ describe('DrawnPages', () => {
     expect(drawn(pages)).toEqual(['home below', 'game top', 'next leaving', 'game leaving']);
   });
 
+  it('draws a new top hidden where the next draw shows it, leaving every other page as it is', () => {
+    const stack = new PageStack({ name: 'home', page: 'home page' });
+    stack.push('game', 'game page');
+    const pages = new DrawnPages(stack.entries);
+    stack.replace('next', 'next page');
+    pages.draw(stack.entries, true);
+    // Continue: the board is made while the hand-over is still the page on screen.
+    stack.replace('game', 'game page');
+    expect(pages.drawArriving(stack.entries)).toBe(true);
+    expect(drawn(pages)).toEqual(['home below', 'game arriving', 'next top', 'game leaving']);
+    expect(pages.pages[1]!.seen).toBe('top');
+    expect(pages.drawArriving(stack.entries)).toBe(false);
+    // The fade of End turn ends meanwhile: its page stays until the draw that shows the board.
+    expect(pages.dropLeaving()).toBe(false);
+    pages.draw(stack.entries, true);
+    expect(drawn(pages)).toEqual(['home below', 'game top', 'next leaving', 'game leaving']);
+    expect(pages.dropLeaving()).toBe(true);
+    expect(drawn(pages)).toEqual(['home below', 'game top']);
+  });
+
+  it('lets an arriving page that another change replaced go without showing it', () => {
+    const stack = new PageStack({ name: 'home', page: 'home page' });
+    const pages = new DrawnPages(stack.entries);
+    stack.push('game', 'game page');
+    pages.drawArriving(stack.entries);
+    stack.replace('detail', 'detail page');
+    pages.drawArriving(stack.entries);
+    expect(drawn(pages)).toEqual(['home top', 'detail arriving']);
+    pages.draw(stack.entries, true);
+    expect(drawn(pages)).toEqual(['home below', 'detail top']);
+  });
+
   it('drops the leaving pages at once on a change without animation', () => {
     const stack = new PageStack({ name: 'home', page: 'home page' });
     stack.push('game', 'game page');

@@ -112,10 +112,14 @@ export type PageState = 'top' | 'covered' | 'leaving';
 /** One page as the view draws it. */
 export interface DrawnPage<P> {
   readonly entry: StackEntry<P>;
-  readonly state: PageState;
+  /**
+   * Besides the states of the stack, 'arriving': the new top, drawn hidden before a transition
+   * captures the page it replaces, and shown by the next draw.
+   */
+  readonly state: PageState | 'arriving';
   /**
    * The state the page's views are drawn for. A page on its way out keeps the one they last
-   * saw, so none of them is drawn again for it.
+   * saw, so none of them is drawn again for it; an arriving one is drawn for the top.
    */
   readonly seen: Exclude<PageState, 'leaving'>;
 }
@@ -131,10 +135,11 @@ export class DrawnPages<P> {
   private _stack: readonly StackEntry<P>[];
   private _leaving: readonly DrawnPage<P>[] = [];
   private _pages: readonly DrawnPage<P>[] = [];
+  private _arriving = false;
 
   constructor(stack: readonly StackEntry<P>[]) {
     this._stack = stack.slice();
-    this._build();
+    this._pages = this._build(this._stack, this._leaving);
   }
 
   /** In one list, so a page that leaves keeps its elements until it is dropped. */
@@ -147,37 +152,63 @@ export class DrawnPages<P> {
     return this._stack[this._stack.length - 1];
   }
 
-  /** Draws `stack`; the pages it no longer holds are kept when `keepLeaving`, else dropped. */
-  draw(stack: readonly StackEntry<P>[], keepLeaving: boolean): void {
-    const gone = this._pages.filter(
-      ({ entry, state }) => state !== 'leaving' && !stack.includes(entry),
+  /**
+   * Draws the top of `stack`, when it is a page not drawn yet, hidden where the next
+   * `draw(stack, true)` puts it; every other page stays as it is. Returns whether it did.
+   */
+  drawArriving(stack: readonly StackEntry<P>[]): boolean {
+    const top = stack[stack.length - 1];
+    if (!top || this._pages.some(({ entry }) => entry === top)) return false;
+    const now = new Map(this._pages.map((page) => [page.entry, page]));
+    const next = this._build(stack, this._leavingAfter(stack, true));
+    this._pages = next.map(
+      (page) => now.get(page.entry) ?? { entry: page.entry, state: 'arriving', seen: 'top' },
     );
-    this._leaving = keepLeaving
-      ? [
-          ...gone.map(({ entry, seen }) => ({ entry, state: 'leaving' as const, seen })),
-          ...this._leaving,
-        ]
-      : [];
-    this._stack = stack.slice();
-    this._build();
-  }
-
-  /** Returns whether there were any to drop. */
-  dropLeaving(): boolean {
-    if (this._leaving.length === 0) return false;
-    this._leaving = [];
-    this._build();
+    this._arriving = true;
     return true;
   }
 
-  private _build(): void {
-    const top = this._stack.length - 1;
-    this._pages = [
-      ...this._stack.map((entry, i) => {
+  /** Draws `stack`; the pages it no longer holds are kept when `keepLeaving`, else dropped. */
+  draw(stack: readonly StackEntry<P>[], keepLeaving: boolean): void {
+    this._leaving = this._leavingAfter(stack, keepLeaving);
+    this._stack = stack.slice();
+    this._arriving = false;
+    this._pages = this._build(this._stack, this._leaving);
+  }
+
+  /**
+   * Returns whether there were any to drop. None go while a page arrives: the draw that shows
+   * it keeps them, and they go when its own transition ends.
+   */
+  dropLeaving(): boolean {
+    if (this._leaving.length === 0 || this._arriving) return false;
+    this._leaving = [];
+    this._pages = this._build(this._stack, this._leaving);
+    return true;
+  }
+
+  private _leavingAfter(stack: readonly StackEntry<P>[], keepLeaving: boolean) {
+    if (!keepLeaving) return [];
+    const gone = this._pages.filter(
+      ({ entry, state }) => state !== 'leaving' && state !== 'arriving' && !stack.includes(entry),
+    );
+    return [
+      ...gone.map(({ entry, seen }) => ({ entry, state: 'leaving' as const, seen })),
+      ...this._leaving,
+    ];
+  }
+
+  private _build(
+    stack: readonly StackEntry<P>[],
+    leaving: readonly DrawnPage<P>[],
+  ): readonly DrawnPage<P>[] {
+    const top = stack.length - 1;
+    return [
+      ...stack.map((entry, i) => {
         const state = i === top ? 'top' : 'covered';
         return { entry, state, seen: state } as const;
       }),
-      ...this._leaving,
+      ...leaving,
     ];
   }
 }

@@ -11,6 +11,11 @@ export interface PageChange {
   readonly leaving: HTMLElement | null;
   /** The element of the page on top of the stack; null while it is not drawn. */
   arriving(): HTMLElement | null;
+  /**
+   * Draws a new page hidden, before the leaving one is captured: made while the transition
+   * waits for the frame that captures, it is only shown by the update.
+   */
+  prepare(): void;
   /** Draws the new pages: synchronously when `animated`, and then keeping the ones that left. */
   draw(animated: boolean): void;
   /** The new page is on screen: focus may move now without a layout of its own. */
@@ -62,6 +67,7 @@ export class PageTransition {
     };
     let transition: ViewTransition;
     try {
+      change.prepare();
       transition = document.startViewTransition(() =>
         callIsolated(() => {
           try {
