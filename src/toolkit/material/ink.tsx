@@ -69,7 +69,7 @@ export function pressInk(
 
 /**
  * The ripple layer of a control, made with its first ripple. Preact leaves it alone: it renders
- * no vnode for it. Found among the children, not only last: a child drawn after it goes after it.
+ * no vnode for it. Looked for among all the children, wherever a later draw has put it.
  */
 export function inkLayerOf(control: HTMLElement): HTMLElement {
   for (const child of control.children) {
