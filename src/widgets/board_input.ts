@@ -1,4 +1,4 @@
-import { inkLayerOf, pressInk, Ripples } from '../toolkit/material/ink';
+import { pressInk, Ripples } from '../toolkit/material/ink';
 import { Gesture, presses } from '../toolkit/material/press';
 
 /** What a tile does when the board's listeners find it under a touch, a key or a failed load. */
@@ -112,7 +112,7 @@ export function listenForTiles(root: HTMLElement, options: BoardInputOptions = {
     });
     if (!pressed) return;
     follow(tile.element);
-    pressInk(ripples, () => inkLayerOf(tile.element), tile.element, event);
+    pressInk(ripples, tile.element, event);
   };
 
   const onClick = (event: MouseEvent) => {

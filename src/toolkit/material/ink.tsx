@@ -39,7 +39,7 @@ export function useInk(enabled: boolean): Ink {
 
   return {
     press: (control, event) => {
-      if (enabled) pressInk(ripples, () => inkLayerOf(control), control, event);
+      if (enabled) pressInk(ripples, control, event);
     },
     release: () => ripples.release(),
     abandon: () => ripples.abandon(),
@@ -48,22 +48,18 @@ export function useInk(enabled: boolean): Ink {
 }
 
 /**
- * A press on `control` starts a ripple in its `layer` from the touch point: for a control that
- * does not carry the hook, as the tiles of a board whose one set of listeners serves them all.
- * `layer()` is asked for only when the ripple shows: a layer made at the press would be laid
+ * A press on `control` starts a ripple in its layer from the touch point: also for a control
+ * that does not carry the hook, as the tiles of a board whose one set of listeners serves them
+ * all. The layer is looked for only when the ripple shows: one made at the press would be laid
  * out at once for the position read here.
  */
-export function pressInk(
-  ripples: Ripples,
-  layer: () => HTMLElement,
-  control: HTMLElement,
-  event: PointerEvent,
-): void {
+export function pressInk(ripples: Ripples, control: HTMLElement, event: PointerEvent): void {
   const rect = control.getBoundingClientRect();
   // Synthetic and keyboard-made events carry no position: grow from the centre.
   const x = Number.isFinite(event.clientX) ? event.clientX - rect.left : rect.width / 2;
   const y = Number.isFinite(event.clientY) ? event.clientY - rect.top : rect.height / 2;
   const radius = Math.hypot(Math.max(x, rect.width - x), Math.max(y, rect.height - y));
+  const layer = () => inkLayerOf(control);
   ripples.press(layer, x, y, radius, event.pointerType === 'touch' ? touchPressDelay : 0);
 }
 
@@ -71,7 +67,7 @@ export function pressInk(
  * The ripple layer of a control, made with its first ripple. Preact leaves it alone: it renders
  * no vnode for it. Looked for among all the children, wherever a later draw has put it.
  */
-export function inkLayerOf(control: HTMLElement): HTMLElement {
+function inkLayerOf(control: HTMLElement): HTMLElement {
   for (const child of control.children) {
     if (child instanceof HTMLElement && child.classList.contains('ink-layer')) return child;
   }

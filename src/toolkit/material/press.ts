@@ -1,5 +1,4 @@
-import type { TargetedKeyboardEvent, TargetedMouseEvent } from 'preact';
-import type { TargetedPointerEvent } from 'preact';
+import type { TargetedKeyboardEvent, TargetedMouseEvent, TargetedPointerEvent } from 'preact';
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import type { NavigatorObserver } from '../route';
 import { useInk } from './ink';
