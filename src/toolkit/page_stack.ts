@@ -135,7 +135,6 @@ export class DrawnPages<P> {
   private _stack: readonly StackEntry<P>[];
   private _leaving: readonly DrawnPage<P>[] = [];
   private _pages: readonly DrawnPage<P>[] = [];
-  private _arriving = false;
 
   constructor(stack: readonly StackEntry<P>[]) {
     this._stack = stack.slice();
@@ -164,7 +163,6 @@ export class DrawnPages<P> {
     this._pages = next.map(
       (page) => now.get(page.entry) ?? { entry: page.entry, state: 'arriving', seen: 'top' },
     );
-    this._arriving = true;
     return true;
   }
 
@@ -172,7 +170,6 @@ export class DrawnPages<P> {
   draw(stack: readonly StackEntry<P>[], keepLeaving: boolean): void {
     this._leaving = this._leavingAfter(stack, keepLeaving);
     this._stack = stack.slice();
-    this._arriving = false;
     this._pages = this._build(this._stack, this._leaving);
   }
 
@@ -181,7 +178,8 @@ export class DrawnPages<P> {
    * it keeps them, and they go when its own transition ends.
    */
   dropLeaving(): boolean {
-    if (this._leaving.length === 0 || this._arriving) return false;
+    if (this._leaving.length === 0) return false;
+    if (this._pages.some(({ state }) => state === 'arriving')) return false;
     this._leaving = [];
     this._pages = this._build(this._stack, this._leaving);
     return true;
