@@ -74,11 +74,7 @@ export class Character extends Component<CharacterProps, CharacterState> impleme
   }
 
   tap(): void {
-    // The description on screen decides: onTap changes the board, but this tile learns of it
-    // only on the next render. So restoring a character pops its tile, discarding it does not.
-    const wasDiscarded = this.props.discarded;
-    this.props.onTap();
-    if (wasDiscarded && this._element) restartPop(this._element);
+    tapTile(this._element, this.props.discarded, this.props.onTap);
   }
 
   longPress(): void {
@@ -198,11 +194,20 @@ export function tileView(
 }
 
 /**
+ * A tap on a tile: `discarded` is what the tile showed when tapped, as `tap` changes the board
+ * only for the next render. So restoring a character pops its tile, discarding it does not.
+ */
+export function tapTile(tile: Element | null, discarded: boolean, tap: () => void): void {
+  tap();
+  if (discarded && tile) restartPop(tile);
+}
+
+/**
  * From v = 0, also in the middle of a running pop (the tile's first one included): the
  * stylesheet's pop of the tile's picture, played again once its name has gone and come back.
  * With reduced motion there is none to play.
  */
-export function restartPop(tile: Element): void {
+function restartPop(tile: Element): void {
   const picture = tile.querySelector<HTMLElement | SVGElement>('.character-hero');
   if (!picture) return;
   picture.style.animationName = 'none';

@@ -9,7 +9,7 @@ import { useOrientation } from '../toolkit/orientation';
 import { GRID_CLASS, listenForTiles, RUN_CLASS, tileMade, type TileActions } from './board_input';
 import { HEAD_LENGTH, placeOf, runLength, tileAt, useBoardKeys } from './board_keys';
 import { useScrollReset } from './board_scroll';
-import { restartPop, tileView } from './character';
+import { tapTile, tileView } from './character';
 import { selectionHelpLine } from './character_selection_help';
 import { FlyingTile } from './flying_tile';
 import { usePlaceActions } from './place_actions';
@@ -89,13 +89,10 @@ export function GameCharacters(props: GameCharactersProps) {
       if (place === null) return null;
       return {
         tap: () => {
-          // The board on screen decides: restoring a character pops its tile, discarding it
-          // does not.
           const { characters, discardedCharacters, actions } = latest.current;
           const name = characters[place];
-          const wasDiscarded = name !== undefined && discardedCharacters.includes(name);
-          actions(place).tap();
-          if (wasDiscarded) restartPop(tile);
+          const discarded = name !== undefined && discardedCharacters.includes(name);
+          tapTile(tile, discarded, actions(place).tap);
         },
         longPress: () => latest.current.actions(place).longPress(),
         pictureFailed: (url) =>
